@@ -1,0 +1,38 @@
+import type { PushNotificationArguments } from './pushNotificationArguments';
+
+/** The routes registered with the navigator; every name maps to one of them. */
+export type RouteParamList = {
+  '/splash': undefined;
+  '/landing': undefined;
+  '/login': { notification?: PushNotificationArguments } | undefined;
+  '/reset': undefined;
+  '/autocomplete': undefined;
+  '/agencies': undefined;
+  '/agencies_switch': undefined;
+  '/languages': undefined;
+  '/webview': { token: string };
+};
+
+export type RouteName = keyof RouteParamList;
+
+export const ROUTE_NAMES: readonly RouteName[] = [
+  '/splash',
+  '/landing',
+  '/login',
+  '/reset',
+  '/autocomplete',
+  '/agencies',
+  '/agencies_switch',
+  '/languages',
+  '/webview',
+];
+
+export interface RouteSettings {
+  name?: string | null;
+  arguments?: unknown;
+}
+
+export interface ResolvedRoute {
+  name: RouteName;
+  params: RouteParamList[RouteName];
+}

@@ -1,0 +1,68 @@
+import { buildSettings } from '../constants/settings';
+import type { KeyValueStore } from '../platform/keyvalue/types';
+import { Ports } from '../platform/tokens';
+import { logger } from '../utils/logger';
+import { serviceLocator } from '../utils/serviceLocator';
+
+export const PREF_URL = 'app_tarnwicket_url';
+export const PREF_LANGUAGE = 'app_tarnwicket_language';
+export const PREF_FIRST_LOAD = 'app_tarnwicket_first_load';
+
+/** The app's small settings in the platform key-value store. */
+export class Preferences {
+  private static instance: Preferences | undefined;
+  private prefsPromise: Promise<KeyValueStore> | undefined;
+
+  static get preferences(): Preferences {
+    Preferences.instance ??= new Preferences();
+    return Preferences.instance;
+  }
+
+  /** Tests only: a fresh instance for the next start. */
+  static resetInstance(): void {
+    Preferences.instance = undefined;
+  }
+
+  private prefs(): Promise<KeyValueStore> {
+    this.prefsPromise ??= Promise.resolve().then(() => serviceLocator.get(Ports.keyValue));
+    return this.prefsPromise;
+  }
+
+  async getURL(): Promise<string> {
+    const prefs = await this.prefs();
+    return (await prefs.getItem(PREF_URL)) ?? buildSettings().defaultPortalUrl;
+  }
+
+  async getLanguage(): Promise<string> {
+    const prefs = await this.prefs();
+    return (await prefs.getItem(PREF_LANGUAGE)) ?? '';
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    const prefs = await this.prefs();
+    await prefs.setItem(PREF_LANGUAGE, code);
+  }
+
+  async getFirstLoad(): Promise<boolean> {
+    logger.i('Getting shared preferences');
+    const prefs = await this.prefs();
+    const value = await prefs.getItem(PREF_FIRST_LOAD);
+    return value === null ? true : value === 'true';
+  }
+
+  async setFirstLoad(value: boolean): Promise<void> {
+    const prefs = await this.prefs();
+    await prefs.setItem(PREF_FIRST_LOAD, value ? 'true' : 'false');
+  }
+
+  /** Removes every entry of the store, the saved locale included. */
+  async clearAll(): Promise<boolean> {
+    logger.i('Cleared all prefernces');
+    const prefs = await this.prefs();
+    await prefs.clear();
+    return true;
+  }
+}
+
+/** The one `Preferences` instance. */
+export const preferences = (): Preferences => Preferences.preferences;

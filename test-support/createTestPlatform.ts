@@ -1,0 +1,75 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { MapAssetBundle } from '../src/platform/assets/mapAssetBundle';
+import { bundledTexts } from '../src/platform/assets/bundledTexts';
+import { FixedDeviceInfo } from '../src/platform/device/fixedDeviceInfo';
+import type { DeviceInfoMap } from '../src/platform/device/types';
+import { FileKeyValueStore } from '../src/platform/keyvalue/fileKeyValueStore';
+import { InProcessLauncher } from '../src/platform/launcher/inProcessLauncher';
+import { FixedDeviceLocale } from '../src/platform/locale/fixedDeviceLocale';
+import { InProcessNotifications } from '../src/platform/notifications/inProcessNotifications';
+import { InProcessMessaging } from '../src/platform/push/inProcessMessaging';
+import { MemorySecureKeyStore } from '../src/platform/securestore/memorySecureKeyStore';
+import { BetterSqliteLayer } from '../src/platform/sql/betterSqliteLayer';
+import type { Platform } from '../src/platform/types';
+import { InProcessPushService } from '../src/platform/wonderpush/inProcessPushService';
+
+export interface TestPlatformOptions {
+  /** Folder for the database file and the key-value file; a new temp folder by default. */
+  dir?: string;
+  /** Asset texts by key; the app's real bundle by default. */
+  assets?: Readonly<Record<string, string>>;
+  deviceLanguageTag?: string | null;
+  deviceInfo?: DeviceInfoMap;
+  /** Reuse a secure store (the key survives a restart of the app). */
+  secureStore?: MemorySecureKeyStore;
+}
+
+export interface TestPlatform {
+  platform: Platform;
+  dir: string;
+  sql: BetterSqliteLayer;
+  keyValue: FileKeyValueStore;
+  secureStore: MemorySecureKeyStore;
+  messaging: InProcessMessaging;
+  pushService: InProcessPushService;
+  notifications: InProcessNotifications;
+  launcher: InProcessLauncher;
+}
+
+export const testDeviceInfo: DeviceInfoMap = {
+  isPhysicalDevice: false,
+  model: 'sdk_gphone64_x86_64',
+  brand: 'google',
+  manufacturer: 'Google',
+  version: { sdkInt: 35, release: '15', codename: 'REL', incremental: '1', securityPatch: '2026-11-05', baseOS: '', previewSdkInt: 0 },
+};
+
+/** Real SQLite on a temp file, a key-value file beside it, and in-process push and tray. */
+export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tw-test-'));
+  const sql = new BetterSqliteLayer(dir);
+  const keyValue = new FileKeyValueStore(path.join(dir, 'prefs.json'));
+  const secureStore = options.secureStore ?? new MemorySecureKeyStore();
+  const messaging = new InProcessMessaging();
+  const pushService = new InProcessPushService();
+  const notifications = new InProcessNotifications();
+  const launcher = new InProcessLauncher();
+  const platform: Platform = {
+    sql,
+    keyValue,
+    secureStore,
+    http: { adapter: 'http' },
+    messaging,
+    pushService,
+    notifications,
+    launcher,
+    device: new FixedDeviceInfo(options.deviceInfo ?? testDeviceInfo),
+    assets: new MapAssetBundle(options.assets ?? bundledTexts),
+    deviceLocale: new FixedDeviceLocale(
+      options.deviceLanguageTag === undefined ? 'en-US' : options.deviceLanguageTag,
+    ),
+  };
+  return { platform, dir, sql, keyValue, secureStore, messaging, pushService, notifications, launcher };
+}
