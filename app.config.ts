@@ -21,7 +21,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '2.11.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  newArchEnabled: true,
   android: {
     package: process.env.TW_ANDROID_PACKAGE ?? 'com.tarnwicket.app',
     versionCode: 211,

@@ -45,7 +45,7 @@ export class NavigatorKey {
   /** Names of the routes on the stack, bottom first. */
   stackNames(): string[] {
     if (!this.ref.isReady()) return [];
-    return this.ref.getRootState().routes.map((r) => r.name);
+    return (this.ref.getRootState()?.routes ?? []).map((r) => r.name);
   }
 }
 

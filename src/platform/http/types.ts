@@ -1,6 +1,6 @@
-import type { AxiosAdapterConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 
 /** Which transport axios uses on this platform. */
 export interface HttpPort {
-  adapter: AxiosAdapterConfig;
+  adapter: NonNullable<AxiosRequestConfig['adapter']>;
 }
