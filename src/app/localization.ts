@@ -1,0 +1,201 @@
+import { createInstance, type i18n } from 'i18next';
+import { useSyncExternalStore } from 'react';
+import { Ports } from '../platform/tokens';
+import { logger } from '../utils/logger';
+import { serviceLocator } from '../utils/serviceLocator';
+
+export interface Locale {
+  languageCode: string;
+  countryCode: string;
+}
+
+/** The locale's text form: "nl", or "en_US" with a country. */
+export function localeText(l: Locale): string {
+  return l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode;
+}
+
+/** The name of the locale's translation file and resource: "nl", or "en-US". */
+function localeTag(l: Locale): string {
+  return l.countryCode ? `${l.languageCode}-${l.countryCode}` : l.languageCode;
+}
+
+function parseLocale(text: string): Locale {
+  const [languageCode, countryCode = ''] = text.split(/[-_]/);
+  return { languageCode, countryCode };
+}
+
+const sameLocale = (a: Locale, b: Locale): boolean =>
+  a.languageCode === b.languageCode && a.countryCode === b.countryCode;
+
+/** The facility's own key in the key-value store, so that clearing the store forgets it. */
+export const SAVED_LOCALE_KEY = 'localization_locale';
+
+const NAMESPACE = 'translation';
+const EN: Locale = Object.freeze({ languageCode: 'en', countryCode: '' });
+
+interface State {
+  i18n: i18n;
+  saved: Locale | null;
+  locale: Locale;
+  supportedLocales: Locale[];
+  path: string;
+  loaded: Set<string>;
+}
+
+function freshState(): State {
+  const instance = createInstance();
+  void instance.init({
+    resources: {},
+    lng: 'en',
+    fallbackLng: false,
+    initAsync: false,
+    interpolation: { escapeValue: false },
+  });
+  return {
+    i18n: instance,
+    saved: null,
+    locale: EN,
+    supportedLocales: [EN],
+    path: 'assets/translations/languages',
+    loaded: new Set(),
+  };
+}
+
+let state = freshState();
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const l of [...listeners]) l();
+}
+
+async function loadFile(locale: Locale): Promise<void> {
+  const tag = localeTag(locale);
+  if (state.loaded.has(tag)) return;
+  const file = `${state.path}/${tag}.json`;
+  try {
+    const text = await serviceLocator.get(Ports.assets).loadString(file);
+    const data = JSON.parse(text) as Record<string, unknown>;
+    state.i18n.addResourceBundle(tag, NAMESPACE, data, true, true);
+    state.loaded.add(tag);
+  } catch (e) {
+    // A missing or broken file leaves the keys untranslated; the app still runs.
+    logger.i(`Translation file ${file} could not be loaded: ${String(e)}`);
+  }
+}
+
+function switchTo(locale: Locale): void {
+  state.locale = Object.freeze({ ...locale });
+  void state.i18n.changeLanguage(localeTag(locale));
+  notify();
+}
+
+/** The first supported locale with the wanted language code, else the fallback. */
+function resolveStart(wanted: Locale | null, supported: Locale[], fallback: Locale): Locale {
+  if (wanted) {
+    const exact = supported.find((s) => sameLocale(s, wanted));
+    if (exact) return exact;
+    const byLanguage = supported.find((s) => s.languageCode === wanted.languageCode);
+    if (byLanguage) return byLanguage;
+  }
+  return fallback;
+}
+
+export const localization = {
+  /** Loads the locale saved in an earlier run. */
+  async init(): Promise<void> {
+    const text = await serviceLocator.get(Ports.keyValue).getItem(SAVED_LOCALE_KEY);
+    state.saved = text ? parseLocale(text) : null;
+  },
+
+  /** Starts with the saved locale, else the device's, each matched to a supported one, else the fallback. */
+  async start(options: {
+    supportedLocales: Locale[];
+    path: string;
+    fallbackLocale: Locale;
+  }): Promise<void> {
+    state.supportedLocales = options.supportedLocales.map((l) => Object.freeze({ ...l }));
+    state.path = options.path.replace(/\/+$/, '');
+    const deviceTag = serviceLocator.get(Ports.deviceLocale).getDeviceLanguageTag();
+    const wanted = state.saved ?? (deviceTag ? parseLocale(deviceTag) : null);
+    const start = resolveStart(wanted, state.supportedLocales, options.fallbackLocale);
+    const unique = new Map<string, Locale>();
+    for (const l of [...state.supportedLocales, start]) unique.set(localeTag(l), l);
+    for (const l of unique.values()) await loadFile(l);
+    switchTo(start);
+  },
+
+  get locale(): Locale {
+    return state.locale;
+  },
+
+  get supportedLocales(): Locale[] {
+    return [...state.supportedLocales];
+  },
+
+  /** Switches at once when the file is loaded (else as soon as it is), and saves the choice. */
+  async setLocale(locale: Locale): Promise<void> {
+    if (!state.loaded.has(localeTag(locale))) await loadFile(locale);
+    switchTo(locale);
+    state.saved = state.locale;
+    await serviceLocator.get(Ports.keyValue).setItem(SAVED_LOCALE_KEY, localeText(locale));
+  },
+
+  /** Tests only: forget everything for the next start. */
+  reset(): void {
+    state = freshState();
+    notify();
+  },
+};
+
+const LINKED_KEY = /@(?:\.(lower|upper|capitalize))?:([A-Za-z0-9_\-.]*[A-Za-z0-9_-])/g;
+
+function lookup(key: string): string | undefined {
+  const value: unknown = state.i18n.getResource(localeTag(state.locale), NAMESPACE, key);
+  return typeof value === 'string' ? value : undefined;
+}
+
+function resolveLinks(text: string, depth: number): string {
+  if (depth > 8 || !text.includes('@')) return text;
+  return text.replace(LINKED_KEY, (_m, modifier: string | undefined, linked: string) => {
+    const found = lookup(linked);
+    const value = found === undefined ? linked : resolveLinks(found, depth + 1);
+    switch (modifier) {
+      case 'lower':
+        return value.toLowerCase();
+      case 'upper':
+        return value.toUpperCase();
+      case 'capitalize':
+        return value.charAt(0).toUpperCase() + value.slice(1);
+      default:
+        return value;
+    }
+  });
+}
+
+/**
+ * The key's text in the current locale, or the key itself when the language lacks it.
+ * "{}" placeholders take `args` in order; "@:key" and "@.lower:key" insert another key's text
+ * (a whole key may be such an expression).
+ */
+export function tr(key: string, args?: readonly string[]): string {
+  const found = lookup(key);
+  let text: string;
+  if (found !== undefined) text = resolveLinks(found, 0);
+  else if (key.startsWith('@')) text = resolveLinks(key, 0);
+  else text = key;
+  if (args && args.length > 0) {
+    let i = 0;
+    text = text.replace(/\{\}/g, (m) => (i < args.length ? args[i++] : m));
+  }
+  return text;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The current locale; a component that calls it redraws when the locale changes. */
+export function useLocale(): Locale {
+  return useSyncExternalStore(subscribe, () => state.locale);
+}
