@@ -1,0 +1,50 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { placeholderScreen } from './placeholderScreen';
+import type { RouteName, RouteParamList } from './routes';
+
+// One line per screen: replace a placeholder by the screen's import when it is built.
+const SplashScreen = placeholderScreen('splash', 'Splash screen — comes with the start-up screens');
+const OnBoardingScreen = placeholderScreen(
+  'landing',
+  'Onboarding slides — come with the start-up screens',
+);
+const LoginScreen = placeholderScreen('login', 'Login screen — comes with sign-in');
+const ResetPasswordScreen = placeholderScreen(
+  'reset',
+  'Password reset screen — comes with sign-in',
+);
+const AutoCompleteScreen = placeholderScreen(
+  'autocomplete',
+  'Agency search screen — comes with the agency screens',
+);
+const CompaniesScreen = placeholderScreen(
+  'agencies',
+  'Agency list screen — comes with the agency screens',
+);
+const SwitchAgencyScreen = placeholderScreen(
+  'agencies-switch',
+  'Agency switch screen — comes with the agency screens',
+);
+const LanguagesScreen = placeholderScreen(
+  'languages',
+  'Language screen — comes with the start-up screens',
+);
+const WebViewScreen = placeholderScreen('webview', 'Portal screen — comes with the agency portal');
+
+export type ScreenTable = {
+  [K in RouteName]: ComponentType<NativeStackScreenProps<RouteParamList, K>>;
+};
+
+/** The screen of every registered route. */
+export const screenTable: ScreenTable = {
+  '/splash': SplashScreen,
+  '/landing': OnBoardingScreen,
+  '/login': LoginScreen,
+  '/reset': ResetPasswordScreen,
+  '/autocomplete': AutoCompleteScreen,
+  '/agencies': CompaniesScreen,
+  '/agencies_switch': SwitchAgencyScreen,
+  '/languages': LanguagesScreen,
+  '/webview': WebViewScreen,
+};
