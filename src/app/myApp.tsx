@@ -1,0 +1,51 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { localeText, useLocale } from './localization';
+import { navigatorKey } from './navigatorKey';
+import { routeObserver } from './routeObserver';
+import { Router } from './router';
+import { ROUTE_NAMES, type RouteParamList } from './routes';
+import { screenTable } from './screenTable';
+
+const Stack = createNativeStackNavigator<RouteParamList>();
+
+const documentTitle = { formatter: () => 'Tarnwicket' };
+const navigationRef = navigatorKey.ref;
+
+function platformFormattingLocale(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale;
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** The application frame: the screen stack under the app's navigator key. */
+export function MyApp() {
+  const locale = useLocale();
+  // Developer log only, not the app logger.
+  console.debug(localeText(locale));
+  console.debug(platformFormattingLocale());
+
+  const initial = Router.generateRoute({ name: '/' });
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={DefaultTheme}
+      documentTitle={documentTitle}
+      onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
+      onStateChange={(state) => routeObserver.onStateChange(state)}
+    >
+      <Stack.Navigator
+        initialRouteName={initial.name}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}
+      >
+        {ROUTE_NAMES.map((name) => (
+          // Each table entry is typed for its own route; the union of them is not.
+          <Stack.Screen key={name} name={name} component={screenTable[name] as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
