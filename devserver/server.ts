@@ -1,0 +1,87 @@
+import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
+import { DevServerControls } from './controls';
+import { registerDirectory } from './routes/directory';
+import { registerImages } from './routes/images';
+import { registerPortals } from './routes/portal';
+import { registerWebRoot } from './routes/webRoot';
+
+export { DevServerControls } from './controls';
+export type { ReceivedRequest, RouteBehaviour, RouteName } from './controls';
+
+export interface DevServerOptions {
+  /** Defaults to 127.0.0.1. */
+  host?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** A folder made by `expo export --platform web`, served from `/`. */
+  webRoot?: string;
+  /** The directory's access key; the app's default build setting unless given. */
+  apiKey?: string;
+}
+
+export interface DevServer {
+  /** The origin, such as http://127.0.0.1:8765 (no trailing slash). */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  controls: DevServerControls;
+}
+
+export const DEFAULT_DIRECTORY_API_KEY = 'K640517460351-QT574063405176';
+
+/** Starts the local stand-in for the directory, the logo host and the agency portals. */
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const controls = new DevServerControls();
+  const apiKey = options.apiKey ?? process.env.TW_DIRECTORY_API_KEY ?? DEFAULT_DIRECTORY_API_KEY;
+
+  // Delays end early when the server closes, so close() never waits on a test's slow route.
+  const pending = new Set<() => void>();
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        pending.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      pending.add(done);
+    });
+
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  // The web build's SQLite runs in a worker over OPFS, which needs cross-origin isolation.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+    reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+  });
+  await app.register(multipart, {
+    limits: { fields: 50, fieldSize: 64 * 1024, files: 5, fileSize: 1024 * 1024 },
+  });
+
+  let origin = '';
+  registerDirectory(app, { apiKey, controls, sleep, selfOrigin: () => origin });
+  registerPortals(app, { controls, sleep });
+  registerImages(app, { controls, sleep });
+  await registerWebRoot(app, options.webRoot);
+
+  await app.listen({ host, port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url: origin,
+    port,
+    controls,
+    close: async () => {
+      for (const done of [...pending]) done();
+      await app.close();
+    },
+  };
+}
