@@ -1,0 +1,22 @@
+import { createDevServer } from '../../devserver/server';
+import { ensureWebBuild } from '../../scripts/webBuild';
+import { e2ePort, e2eWebRoot, root } from './env';
+
+// Playwright's web server: a web build whose settings point at the journey port, then the dev
+// server on that port serving it.
+async function serve(): Promise<void> {
+  const env = { ...process.env, TW_DEVSERVER_PORT: String(e2ePort) };
+  ensureWebBuild({ root, outDir: e2eWebRoot, env });
+  const server = await createDevServer({ host: '127.0.0.1', port: e2ePort, webRoot: e2eWebRoot });
+  console.log(`Journey server at ${server.url}`);
+  const stop = (): void => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+serve().catch((error: unknown) => {
+  console.error(`Journey server failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,42 @@
+import * as path from 'node:path';
+import { createDevServer } from '../devserver/server';
+import { ensureWebBuild } from './webBuild';
+
+const root = path.resolve(__dirname, '..');
+
+function portFromEnv(): number {
+  const text = process.env.TW_DEVSERVER_PORT ?? '8765';
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`TW_DEVSERVER_PORT must be a port number, not "${text}"`);
+  }
+  return port;
+}
+
+async function start(): Promise<void> {
+  const port = portFromEnv();
+  const webRoot = path.join(root, 'dist');
+  ensureWebBuild({ root, outDir: webRoot, force: process.argv.includes('--rebuild') });
+  const server = await createDevServer({ host: '127.0.0.1', port, webRoot });
+  console.log(`\nTarnWicket is running. Open ${server.url.replace(/\/?$/, '/')} in a browser.`);
+  console.log('Press Ctrl+C to stop.');
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  const message = error instanceof Error ? error.message : String(error);
+  const busy = /EADDRINUSE/.test(message);
+  console.error(
+    busy
+      ? `Port ${process.env.TW_DEVSERVER_PORT ?? '8765'} is in use: stop the other server or set TW_DEVSERVER_PORT.`
+      : `npm start failed: ${message}`,
+  );
+  process.exit(1);
+});
