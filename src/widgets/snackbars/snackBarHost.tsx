@@ -1,0 +1,55 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { snackBarController, type SnackBarController } from './globalSnackBar';
+
+export const SNACK_BAR_ACTION_COLOR = '#FAF2FB';
+
+/** Draws the snack bar that is showing, over the bottom of the app. */
+export function SnackBarHost({
+  controller = snackBarController,
+}: {
+  controller?: SnackBarController;
+}) {
+  const current = useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.current,
+  );
+  if (current === null) return null;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View
+        key={current.id}
+        style={[styles.bar, { backgroundColor: current.color }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="snackbar"
+      >
+        <Text style={styles.message}>{current.message}</Text>
+        {/* The action's label is empty; it still takes a tap and hides the bar. */}
+        <Pressable
+          onPress={() => controller.hideCurrent()}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          testID="snackbar-action"
+          style={styles.action}
+        >
+          <Text style={styles.actionLabel}>{''}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingLeft: 16,
+    elevation: 0,
+  },
+  message: { flex: 1, color: '#FFFFFF', fontSize: 14, paddingVertical: 14 },
+  action: { minWidth: 48, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  actionLabel: { color: SNACK_BAR_ACTION_COLOR, fontWeight: '500' },
+});
