@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 
 // Build settings. Each can be overridden by an environment variable at build time.
 // The defaults point at the local stand-in of the platform (`npm start`).
@@ -14,21 +16,50 @@ export const settings = {
   copyrightLine2: process.env.TW_COPYRIGHT_LINE2 ?? 'All rights reserved.',
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'TarnWicket',
-  slug: 'tarnwicket',
-  version: '2.11.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  android: {
-    package: process.env.TW_ANDROID_PACKAGE ?? 'com.tarnwicket.app',
-    versionCode: 211,
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: [],
-  extra: { settings },
-});
+type Plugins = NonNullable<ExpoConfig['plugins']>;
+
+// Firebase's Gradle set-up needs the project's google-services.json, which holds the project's
+// keys and so never lives in the repository: give its path in TW_GOOGLE_SERVICES_FILE.
+function firebase(): { googleServicesFile?: string; plugins: Plugins } {
+  const file = process.env.TW_GOOGLE_SERVICES_FILE?.trim();
+  if (!file) return { plugins: [] };
+  const resolved = path.resolve(__dirname, file);
+  if (!fs.existsSync(resolved)) {
+    throw new Error(`TW_GOOGLE_SERVICES_FILE points at ${resolved}, which does not exist`);
+  }
+  return {
+    googleServicesFile: resolved,
+    plugins: ['@react-native-firebase/app', '@react-native-firebase/messaging'],
+  };
+}
+
+const basePlugins: Plugins = [
+  'expo-sqlite',
+  'expo-secure-store',
+  'expo-localization',
+  // Push data messages reach Firebase messaging; expo-notifications only shows local ones.
+  ['expo-notifications', { color: '#ffffff', defaultChannel: 'high_importance_channel' }],
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const fcm = firebase();
+  return {
+    ...config,
+    name: 'TarnWicket',
+    slug: 'tarnwicket',
+    version: '2.11.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: {
+      package: process.env.TW_ANDROID_PACKAGE ?? 'com.tarnwicket.app',
+      versionCode: 211,
+      ...(fcm.googleServicesFile ? { googleServicesFile: fcm.googleServicesFile } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [...basePlugins, ...fcm.plugins],
+    extra: { settings },
+  };
+};
