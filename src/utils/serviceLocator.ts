@@ -1,6 +1,7 @@
 /** A key for something that is not a class (a platform port, for instance). */
 export class Token<T> {
-  declare readonly __type?: T;
+  // Carries T for type inference only; never set.
+  readonly __type?: T;
   constructor(readonly name: string) {}
 }
 
