@@ -1,0 +1,62 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { tr } from '../../app/localization';
+import { useFormField } from './form';
+import { OutlinedTextField } from './outlinedTextField';
+import { useControllerText, type TextController } from './textController';
+import { requiredRule, runRules } from './validation';
+
+export interface EmailFieldWidgetProps {
+  controller: TextController;
+  enabled: boolean;
+  testID?: string;
+}
+
+/** The e-mail input of the sign-in and reset forms. */
+export function EmailFieldWidget({
+  controller,
+  enabled,
+  testID = 'email-field',
+}: EmailFieldWidgetProps) {
+  // The message is resolved once: a later language change keeps this field's text.
+  const [rules] = useState(() => [requiredRule(tr('authentication.emailRequired'))]);
+  const text = useControllerText(controller);
+  const error = useFormField(() => runRules(rules, controller.text));
+
+  const suffix =
+    text.length > 0 ? (
+      <Pressable
+        onPress={() => controller.clear()}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel="Clear"
+        testID={`${testID}-clear`}
+        hitSlop={8}
+        style={styles.suffix}
+      >
+        <MaterialIcons name="close" size={24} color="rgba(0,0,0,0.6)" />
+      </Pressable>
+    ) : (
+      <View style={styles.empty} />
+    );
+
+  return (
+    <OutlinedTextField
+      controller={controller}
+      enabled={enabled}
+      hint={tr('authentication.email')}
+      prefix={<MaterialIcons name="mail" size={24} color="rgba(0,0,0,0.6)" />}
+      suffix={suffix}
+      error={error}
+      autofill="email"
+      keyboardType="email-address"
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  suffix: { paddingHorizontal: 12 },
+  empty: { width: 0 },
+});

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import type { TextController } from './textController';
+import { useControllerText } from './textController';
+
+export interface OutlinedTextFieldProps {
+  controller: TextController;
+  enabled: boolean;
+  hint: string;
+  prefix: ReactNode;
+  suffix?: ReactNode;
+  error: string | null;
+  /** The autofill hint offered while enabled. */
+  autofill: NonNullable<TextInputProps['autoComplete']>;
+  keyboardType?: TextInputProps['keyboardType'];
+  secure?: boolean;
+  testID: string;
+}
+
+export const FIELD_ERROR_COLOR = '#D32F2F';
+
+/** A single-line input with a rounded outline, icons at both ends and its message below. */
+export function OutlinedTextField({
+  controller,
+  enabled,
+  hint,
+  prefix,
+  suffix,
+  error,
+  autofill,
+  keyboardType,
+  secure = false,
+  testID,
+}: OutlinedTextFieldProps) {
+  const text = useControllerText(controller);
+  return (
+    <View>
+      <View
+        style={[
+          styles.outline,
+          error !== null && styles.outlineError,
+          !enabled && styles.outlineDisabled,
+        ]}
+      >
+        <View style={styles.prefix}>{prefix}</View>
+        <TextInput
+          value={text}
+          onChangeText={(t) => {
+            controller.text = t;
+          }}
+          editable={enabled}
+          placeholder={hint}
+          placeholderTextColor="rgba(0,0,0,0.6)"
+          keyboardType={keyboardType}
+          secureTextEntry={secure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={enabled ? autofill : 'off'}
+          importantForAutofill={enabled ? 'yes' : 'no'}
+          accessibilityLabel={hint}
+          accessibilityState={{ disabled: !enabled }}
+          style={[styles.input, !enabled && styles.inputDisabled]}
+          testID={testID}
+        />
+        {suffix}
+      </View>
+      {error !== null ? (
+        <Text style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.38)',
+    borderRadius: 10,
+    minHeight: 56,
+  },
+  outlineError: { borderColor: FIELD_ERROR_COLOR },
+  outlineDisabled: { borderColor: 'rgba(0,0,0,0.12)' },
+  prefix: { paddingHorizontal: 12 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: 'rgba(0,0,0,0.87)' },
+  inputDisabled: { color: 'rgba(0,0,0,0.38)' },
+  error: { color: FIELD_ERROR_COLOR, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
+});

@@ -1,0 +1,59 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { tr } from '../../app/localization';
+import { useFormField } from './form';
+import { OutlinedTextField } from './outlinedTextField';
+import type { TextController } from './textController';
+import { requiredRule, runRules } from './validation';
+
+export interface PasswordFieldWidgetProps {
+  controller: TextController;
+  enabled: boolean;
+  testID?: string;
+}
+
+/** The password input of the sign-in form, hidden until the eye is pressed. */
+export function PasswordFieldWidget({
+  controller,
+  enabled,
+  testID = 'password-field',
+}: PasswordFieldWidgetProps) {
+  const [rules] = useState(() => [requiredRule(tr('authentication.passwordRequired'))]);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const error = useFormField(() => runRules(rules, controller.text));
+
+  return (
+    <OutlinedTextField
+      controller={controller}
+      enabled={enabled}
+      hint={tr('authentication.password')}
+      prefix={<MaterialIcons name="lock-outline" size={24} color="rgba(0,0,0,0.6)" />}
+      suffix={
+        <Pressable
+          onPress={() => setPasswordVisible((v) => !v)}
+          accessibilityRole="button"
+          accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+          testID={`${testID}-toggle`}
+          hitSlop={8}
+          style={styles.suffix}
+        >
+          <MaterialIcons
+            name={passwordVisible ? 'visibility' : 'visibility-off'}
+            size={24}
+            color="rgba(0,0,0,0.6)"
+            testID={passwordVisible ? `${testID}-shown` : `${testID}-hidden`}
+          />
+        </Pressable>
+      }
+      error={error}
+      autofill="password"
+      secure={!passwordVisible}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  suffix: { paddingHorizontal: 12 },
+});
