@@ -85,9 +85,7 @@ describe('EmailFieldWidget', () => {
 
   it('redraws when the owner changes the controller', () => {
     const { email } = setup();
-    act(() => {
-      email.text = 'typed@elsewhere';
-    });
+    act(() => email.setText('typed@elsewhere'));
     expect(screen.getByTestId('email-field')).toHaveProp('value', 'typed@elsewhere');
     expect(screen.getByTestId('email-field-clear')).toBeOnTheScreen();
   });

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 interface FormField {
   /** Checks the field, shows or clears its message, and says whether it is valid. */
@@ -49,7 +57,9 @@ export function useFormField(check: () => string | null): string | null {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef(check);
-  latest.current = check;
+  useLayoutEffect(() => {
+    latest.current = check;
+  });
 
   useEffect(() => {
     if (!form) return;

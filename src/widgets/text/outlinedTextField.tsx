@@ -45,9 +45,7 @@ export function OutlinedTextField({
         <View style={styles.prefix}>{prefix}</View>
         <TextInput
           value={text}
-          onChangeText={(t) => {
-            controller.text = t;
-          }}
+          onChangeText={(t) => controller.setText(t)}
           editable={enabled}
           placeholder={hint}
           placeholderTextColor="rgba(0,0,0,0.6)"
