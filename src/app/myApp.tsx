@@ -4,6 +4,7 @@ import { localeText, useLocale } from './localization';
 import { navigatorKey } from './navigatorKey';
 import { routeObserver } from './routeObserver';
 import { Router } from './router';
+import { SnackBarHost } from '../widgets/snackbars/snackBarHost';
 import { ROUTE_NAMES, type RouteParamList } from './routes';
 import { screenTable } from './screenTable';
 
@@ -30,22 +31,26 @@ export function MyApp() {
   const initial = Router.generateRoute({ name: '/' });
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={DefaultTheme}
-      documentTitle={documentTitle}
-      onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
-      onStateChange={(state) => routeObserver.onStateChange(state)}
-    >
-      <Stack.Navigator
-        initialRouteName={initial.name}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={DefaultTheme}
+        documentTitle={documentTitle}
+        onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
+        onStateChange={(state) => routeObserver.onStateChange(state)}
       >
-        {ROUTE_NAMES.map((name) => (
-          // Each table entry is typed for its own route; the union of them is not.
-          <Stack.Screen key={name} name={name} component={screenTable[name] as never} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={initial.name}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}
+        >
+          {ROUTE_NAMES.map((name) => (
+            // Each table entry is typed for its own route; the union of them is not.
+            <Stack.Screen key={name} name={name} component={screenTable[name] as never} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {/* App-wide, so any screen (or code outside one) can show a snack bar. */}
+      <SnackBarHost />
+    </>
   );
 }
