@@ -1,0 +1,71 @@
+import { firebaseMessagingBackgroundHandler } from './app/backgroundMessageHandler';
+import { localization, type Locale } from './app/localization';
+import { Ports, registerPlatform } from './platform/tokens';
+import type { Platform } from './platform/types';
+import { AuthRepository } from './repositories/authRepository';
+import { ApiRepository } from './repositories/network/apiRepository';
+import { SettingsRepository } from './repositories/settingsRepository';
+import { Preferences, preferences } from './repositories/sharedPreferencesRepository';
+import { logger } from './utils/logger';
+import { serviceLocator } from './utils/serviceLocator';
+
+export const TRANSLATIONS_PATH = 'assets/translations/languages';
+const TRANSLATIONS_PREFIX = `${TRANSLATIONS_PATH}/`;
+const EN: Locale = { languageCode: 'en', countryCode: '' };
+
+/** Fills the registry with the shared repositories, in dependency order. */
+export async function setupServiceLocator(): Promise<void> {
+  serviceLocator.registerSingleton(Preferences, preferences());
+  serviceLocator.registerSingleton(AuthRepository, new AuthRepository());
+  serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
+  // Loads the key-value store before the backend client exists; the value itself is not needed.
+  await preferences().getURL();
+  serviceLocator.registerSingleton(ApiRepository, new ApiRepository());
+}
+
+/** The language code of each translation file in an asset manifest's text, in its key order. */
+export function localesFromManifest(manifestText: string): Locale[] {
+  const manifest = JSON.parse(manifestText) as Record<string, unknown>;
+  const locales: Locale[] = [{ ...EN }];
+  for (const key of Object.keys(manifest)) {
+    if (!key.startsWith(TRANSLATIONS_PREFIX)) continue;
+    const fileName = key.split('/')[3] ?? 'null';
+    locales.push({ languageCode: fileName.split('.')[0], countryCode: '' });
+  }
+  return locales;
+}
+
+/** The supported locales: "en" first, then one per translation file that the app ships. */
+export async function getJsonLocales(): Promise<Locale[]> {
+  const text = await serviceLocator.get(Ports.assets).loadString('AssetManifest.json');
+  return localesFromManifest(text);
+}
+
+/**
+ * Start-up: platform services, registry, push client, localisation, then `render`.
+ * The two push-service calls at the end are not waited for.
+ */
+export async function main(platform: Platform, render: () => void): Promise<void> {
+  registerPlatform(platform);
+  const messaging = serviceLocator.get(Ports.messaging);
+  await messaging.initializeApp();
+  await setupServiceLocator();
+  try {
+    await messaging.getToken();
+  } catch (e) {
+    // The token is not used by the app; a device without push still works.
+    logger.i(`Messaging token request failed: ${String(e)}`);
+  }
+  messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  await localization.init();
+  const supportedLocales = await getJsonLocales();
+  await localization.start({ supportedLocales, path: TRANSLATIONS_PATH, fallbackLocale: EN });
+  render();
+  const pushService = serviceLocator.get(Ports.pushService);
+  pushService
+    .subscribeToNotifications()
+    .catch((e: unknown) => logger.i(`Push subscription failed: ${String(e)}`));
+  pushService
+    .setLogging(true)
+    .catch((e: unknown) => logger.i(`Push service logging switch failed: ${String(e)}`));
+}

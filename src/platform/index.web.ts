@@ -1,0 +1,48 @@
+import { MapAssetBundle } from './assets/mapAssetBundle';
+import { bundledTexts } from './assets/bundledTexts';
+import { FixedDeviceInfo } from './device/fixedDeviceInfo';
+import { AsyncStorageKeyValueStore } from './keyvalue/asyncStorageKeyValueStore';
+import { WebLauncher } from './launcher/webLauncher';
+import { ExpoDeviceLocale } from './locale/expoDeviceLocale';
+import { BrowserNotifications } from './notifications/browserNotifications';
+import { InProcessMessaging } from './push/inProcessMessaging';
+import { WebSecureKeyStore } from './securestore/webSecureKeyStore';
+import { ExpoSqliteLayer } from './sql/expoSqliteLayer';
+import type { Platform } from './types';
+import { InProcessPushService } from './wonderpush/inProcessPushService';
+
+// A browser has no Android build; the sign-in reports it as a simulator.
+const webDeviceInfo = {
+  isPhysicalDevice: false,
+  model: 'Web browser',
+  brand: 'web',
+  manufacturer: 'web',
+  version: {
+    sdkInt: 0,
+    release: '',
+    codename: '',
+    incremental: '',
+    securityPatch: '',
+    baseOS: '',
+    previewSdkInt: 0,
+  },
+};
+
+/** Web (react-native-web). */
+export function createPlatform(): Platform {
+  return {
+    sql: new ExpoSqliteLayer(),
+    keyValue: new AsyncStorageKeyValueStore(),
+    secureStore: new WebSecureKeyStore(),
+    http: { adapter: 'xhr' },
+    // Push over the dev server's relay comes with the notifications work; until then it
+    // stays inside the page.
+    messaging: new InProcessMessaging(),
+    pushService: new InProcessPushService(),
+    notifications: new BrowserNotifications(),
+    launcher: new WebLauncher(),
+    device: new FixedDeviceInfo(webDeviceInfo),
+    assets: new MapAssetBundle(bundledTexts),
+    deviceLocale: new ExpoDeviceLocale(),
+  };
+}

@@ -1,0 +1,21 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStore } from './types';
+
+/** The device's persistent key-value store (SharedPreferences-like on Android, localStorage on web). */
+export class AsyncStorageKeyValueStore implements KeyValueStore {
+  getItem(key: string): Promise<string | null> {
+    return AsyncStorage.getItem(key);
+  }
+  setItem(key: string, value: string): Promise<void> {
+    return AsyncStorage.setItem(key, value);
+  }
+  removeItem(key: string): Promise<void> {
+    return AsyncStorage.removeItem(key);
+  }
+  getAllKeys(): Promise<readonly string[]> {
+    return AsyncStorage.getAllKeys();
+  }
+  clear(): Promise<void> {
+    return AsyncStorage.clear();
+  }
+}

@@ -1,0 +1,54 @@
+import { render, type RenderResult } from '@testing-library/react-native';
+import { localization } from '../src/app/localization';
+import { MyApp } from '../src/app/myApp';
+import { navigatorKey } from '../src/app/navigatorKey';
+import { routeObserver } from '../src/app/routeObserver';
+import { main } from '../src/main';
+import { Preferences } from '../src/repositories/sharedPreferencesRepository';
+import { serviceLocator } from '../src/utils/serviceLocator';
+import {
+  createTestPlatform,
+  type TestPlatform,
+  type TestPlatformOptions,
+} from './createTestPlatform';
+import { captureLogs } from './logCapture';
+
+export interface StartTestAppOptions extends TestPlatformOptions {
+  /** Runs after the platform exists and before start-up (seed stores, make a call fail). */
+  beforeStart?: (tp: TestPlatform) => void | Promise<void>;
+}
+
+export interface TestApp {
+  tp: TestPlatform;
+  screen: RenderResult;
+  navigatorKey: typeof navigatorKey;
+  /** Log messages written since the start began. */
+  logs: string[];
+}
+
+let stopPreviousCapture: (() => void) | undefined;
+
+/** Forgets every process-wide single instance, as a new process would start without them. */
+export function resetAppSingletons(): void {
+  serviceLocator.reset();
+  Preferences.resetInstance();
+  routeObserver.reset();
+  localization.reset();
+}
+
+/** Starts the app as `main` does, on a test platform, and renders `MyApp`. */
+export async function startTestApp(options: StartTestAppOptions = {}): Promise<TestApp> {
+  stopPreviousCapture?.();
+  const { messages, stop } = captureLogs();
+  stopPreviousCapture = stop;
+  resetAppSingletons();
+  const { beforeStart, ...platformOptions } = options;
+  const tp = createTestPlatform(platformOptions);
+  await beforeStart?.(tp);
+  let screen: RenderResult | undefined;
+  await main(tp.platform, () => {
+    screen = render(<MyApp />);
+  });
+  if (!screen) throw new Error('Start-up finished without rendering the app');
+  return { tp, screen, navigatorKey, logs: messages };
+}
