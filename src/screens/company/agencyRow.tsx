@@ -1,0 +1,85 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { tr } from '../../app/localization';
+import type { Company } from '../../db/models/company';
+import { AvatarWidget } from '../../widgets/avatar/avatarWidget';
+
+export interface AgencyRowProps {
+  company: Company;
+  onPress: (company: Company) => void;
+  /** The bin of an agency that is not selected. */
+  onDelete: (company: Company) => void;
+}
+
+/** One stored agency: icon, name, "selected" subtitle and a check or delete icon. */
+export function AgencyRow({ company, onPress, onDelete }: AgencyRowProps) {
+  const selected = company.isSelected;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={() => onPress(company)}
+        accessibilityRole="button"
+        testID={`agency-row-${company.code}`}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <AvatarWidget companyCode={company.code} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {company.name}
+          </Text>
+          {selected ? <Text style={styles.subtitle}>{tr('general.selected')}</Text> : null}
+        </View>
+        {/* The icon takes its own tap, so it never counts as a tap on the row. */}
+        {selected ? (
+          <Pressable
+            onPress={() => undefined}
+            accessibilityRole="image"
+            accessibilityLabel={tr('general.selected')}
+            testID={`agency-selected-${company.code}`}
+            hitSlop={8}
+            style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="check-circle-outline" size={24} color="#4CAF50" />
+          </Pressable>
+        ) : (
+          <Pressable
+            onPress={() => onDelete(company)}
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${company.name}`}
+            testID={`agency-delete-${company.code}`}
+            hitSlop={8}
+            style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="delete-outline" size={24} color="#F44336" />
+          </Pressable>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 1,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.4,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  pressed: { backgroundColor: '#0000000F' },
+  texts: { flex: 1, marginHorizontal: 16 },
+  title: { fontSize: 16, color: '#000000DE' },
+  subtitle: { fontSize: 14, fontStyle: 'italic', color: '#0000008A', marginTop: 2 },
+  icon: { padding: 8, borderRadius: 20 },
+});

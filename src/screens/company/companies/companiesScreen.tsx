@@ -1,0 +1,105 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { tr, useLocale } from '../../../app/localization';
+import { useBackHandler } from '../../../app/useBackHandler';
+import { useRouteAware } from '../../../app/useRouteAware';
+import { TopBar } from '../../../widgets/appbar/topBar';
+import { ChoiceDialog } from '../../../widgets/dialogues/choiceDialog';
+import { AgencyListBody } from '../shared/agencyListBody';
+import { BlueButton } from '../shared/blueButton';
+import { useNotifier } from '../shared/changeNotifier';
+import { DeleteAgencyDialog } from '../shared/deleteAgencyDialog';
+import { CompaniesScreenState } from './companiesScreenState';
+
+/** "/agencies": the agencies stored on the device. */
+export function CompaniesScreen() {
+  useLocale();
+  const navigation = useNavigation();
+  const [state] = useState(() => new CompaniesScreenState());
+  useNotifier(state);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useRouteAware({ didPopNext: () => state.didPopNext() });
+
+  const goBack = () => void state._goBack();
+  useBackHandler(goBack);
+
+  const { dialog } = state;
+  return (
+    <View style={styles.screen} testID="screen-agencies">
+      <TopBar
+        title={tr('company.companies.title')}
+        onBack={navigation.canGoBack() ? goBack : undefined}
+        actions={[
+          {
+            icon: 'language',
+            label: 'Language',
+            onPress: () => state.openLanguages(),
+            testID: 'agencies-language',
+          },
+        ]}
+      />
+      {state.companies.length === 0 ? (
+        <View style={styles.centre}>
+          <BlueButton
+            label={tr('company.autocomplete.title')}
+            onPress={() => state.openSearch()}
+            testID="agencies-search"
+          />
+        </View>
+      ) : (
+        <AgencyListBody
+          header={tr('general.search')}
+          companies={state.companies}
+          loading={state.isLoading}
+          onRowPress={(c) => state.tapRow(c)}
+          onDelete={(c) => state.askDelete(c)}
+          addLabel={tr('company.companies.add')}
+          onAdd={() => void state.add()}
+        />
+      )}
+      <DeleteAgencyDialog
+        company={dialog.kind === 'delete' ? dialog.company : null}
+        onCancel={() => state.closeDialog()}
+        onConfirm={(c) => state.deleteDomain(c)}
+      />
+      <ChoiceDialog
+        visible={dialog.kind === 'exit'}
+        title={tr('general.exitConfirm')}
+        onDismiss={() => state.closeDialog()}
+        testID="dialog-exit"
+        buttons={[
+          { label: tr('general.no'), onPress: () => state.closeDialog(), testID: 'dialog-exit-no' },
+          { label: tr('general.yes'), onPress: () => state.closeApp(), testID: 'dialog-exit-yes' },
+        ]}
+      />
+      <ChoiceDialog
+        visible={dialog.kind === 'exitMsg'}
+        title={tr('company.companies.exitMsg')}
+        onDismiss={() => state.closeDialog()}
+        testID="dialog-exit-msg"
+        buttons={[
+          {
+            label: tr('general.ok'),
+            onPress: () => state.closeDialog(),
+            testID: 'dialog-exit-msg-ok',
+          },
+          {
+            label: tr('general.exit'),
+            onPress: () => state.closeApp(),
+            testID: 'dialog-exit-msg-exit',
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+});

@@ -1,0 +1,76 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { tr, useLocale } from '../../../app/localization';
+import { TopBar } from '../../../widgets/appbar/topBar';
+import { AgencyListBody } from '../shared/agencyListBody';
+import { BlueButton } from '../shared/blueButton';
+import { useNotifier } from '../shared/changeNotifier';
+import { DeleteAgencyDialog } from '../shared/deleteAgencyDialog';
+import { SwitchAgencyScreenState } from './switchAgencyScreenState';
+
+/** "/agencies_switch": choose another agency from the portal. */
+export function SwitchAgencyScreen() {
+  useLocale();
+  const navigation = useNavigation();
+  const [state] = useState(() => new SwitchAgencyScreenState());
+  useNotifier(state);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  let body = null;
+  if (!state.isLoading) {
+    body =
+      state.companies.length === 0 ? (
+        <View style={styles.centre}>
+          <BlueButton
+            label={tr('company.companies.add')}
+            onPress={() => void state.add()}
+            testID="agencies-add"
+          />
+        </View>
+      ) : (
+        <AgencyListBody
+          header={tr('company.switchCompany.selectCompany')}
+          companies={state.companies}
+          loading={false}
+          onRowPress={(c) => state.tapRow(c)}
+          onDelete={(c) => state.askDelete(c)}
+          addLabel={tr('company.companies.add')}
+          onAdd={() => void state.add()}
+          rowDividerIndent={10}
+        />
+      );
+  }
+
+  return (
+    <View style={styles.screen} testID="screen-agencies-switch">
+      <TopBar
+        title={tr('company.switchCompany.title')}
+        onBack={navigation.canGoBack() ? () => state.close() : undefined}
+        actions={[
+          {
+            icon: 'language',
+            label: 'Language',
+            onPress: () => state.openLanguages(),
+            testID: 'agencies-language',
+          },
+        ]}
+      />
+      {body}
+      <DeleteAgencyDialog
+        company={state.deleting}
+        onCancel={() => state.closeDialog()}
+        onConfirm={(c) => state.deleteDomain(c)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+});

@@ -1,0 +1,87 @@
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+export interface ChoiceDialogButton {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export interface ChoiceDialogProps {
+  visible: boolean;
+  title: string;
+  /** Tap outside the card, or the system back button while the dialog is open. */
+  onDismiss: () => void;
+  /** Left to right; the last one is the affirmative choice. */
+  buttons: readonly ChoiceDialogButton[];
+  titleStyle?: TextStyle;
+  testID?: string;
+}
+
+/** A small dialog with a title and text buttons that closes on a tap outside it. */
+export function ChoiceDialog({
+  visible,
+  title,
+  onDismiss,
+  buttons,
+  titleStyle,
+  testID = 'choice-dialog',
+}: ChoiceDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessibilityLabel="Close dialog"
+        testID={`${testID}-backdrop`}
+      >
+        {/* The card takes its own touches, so only a tap outside it dismisses. */}
+        <View
+          style={styles.card}
+          onStartShouldSetResponder={() => true}
+          accessibilityRole="alert"
+          testID={testID}
+        >
+          <Text style={[styles.title, titleStyle]}>{title}</Text>
+          <View style={styles.actions}>
+            {buttons.map((b) => (
+              <Pressable
+                key={b.label}
+                onPress={b.onPress}
+                accessibilityRole="button"
+                testID={b.testID}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{b.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 40,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    minWidth: 280,
+    maxWidth: 560,
+    elevation: 24,
+  },
+  title: { fontSize: 20, color: '#000000DE', marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8, minWidth: 64 },
+  pressed: { backgroundColor: '#2196F31F' },
+  buttonText: { color: '#2196F3', fontSize: 14, fontWeight: '500', textAlign: 'center' },
+});
