@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { CompaniesScreen } from '../screens/company/companies/companiesScreen';
+import { SwitchAgencyScreen } from '../screens/company/switchCompany/switchAgencyScreen';
 import { placeholderScreen } from './placeholderScreen';
 import type { RouteName, RouteParamList } from './routes';
 
@@ -17,14 +19,6 @@ const ResetPasswordScreen = placeholderScreen(
 const AutoCompleteScreen = placeholderScreen(
   'autocomplete',
   'Agency search screen — comes with the agency screens',
-);
-const CompaniesScreen = placeholderScreen(
-  'agencies',
-  'Agency list screen — comes with the agency screens',
-);
-const SwitchAgencyScreen = placeholderScreen(
-  'agencies-switch',
-  'Agency switch screen — comes with the agency screens',
 );
 const LanguagesScreen = placeholderScreen(
   'languages',
