@@ -1,5 +1,6 @@
 import { firebaseMessagingBackgroundHandler } from './app/backgroundMessageHandler';
-import { localization, type Locale } from './app/localization';
+import { localization } from './app/localization';
+import { EN, getJsonLocales, TRANSLATIONS_PATH } from './app/supportedLocales';
 import { Ports, registerPlatform } from './platform/tokens';
 import type { Platform } from './platform/types';
 import { AuthRepository } from './repositories/authRepository';
@@ -9,9 +10,7 @@ import { Preferences, preferences } from './repositories/sharedPreferencesReposi
 import { logger } from './utils/logger';
 import { serviceLocator } from './utils/serviceLocator';
 
-export const TRANSLATIONS_PATH = 'assets/translations/languages';
-const TRANSLATIONS_PREFIX = `${TRANSLATIONS_PATH}/`;
-const EN: Locale = { languageCode: 'en', countryCode: '' };
+export { getJsonLocales };
 
 /** Fills the registry with the shared repositories, in dependency order. */
 export async function setupServiceLocator(): Promise<void> {
@@ -21,24 +20,6 @@ export async function setupServiceLocator(): Promise<void> {
   // Loads the key-value store before the backend client exists; the value itself is not needed.
   await preferences().getURL();
   serviceLocator.registerSingleton(ApiRepository, new ApiRepository());
-}
-
-/** The language code of each translation file in an asset manifest's text, in its key order. */
-export function localesFromManifest(manifestText: string): Locale[] {
-  const manifest = JSON.parse(manifestText) as Record<string, unknown>;
-  const locales: Locale[] = [{ ...EN }];
-  for (const key of Object.keys(manifest)) {
-    if (!key.startsWith(TRANSLATIONS_PREFIX)) continue;
-    const fileName = key.split('/')[3] ?? 'null';
-    locales.push({ languageCode: fileName.split('.')[0], countryCode: '' });
-  }
-  return locales;
-}
-
-/** The supported locales: "en" first, then one per translation file that the app ships. */
-export async function getJsonLocales(): Promise<Locale[]> {
-  const text = await serviceLocator.get(Ports.assets).loadString('AssetManifest.json');
-  return localesFromManifest(text);
 }
 
 /**
