@@ -1,0 +1,80 @@
+import { z } from 'zod';
+import {
+  JsonObjectNode,
+  renderJson,
+  type JsonNode,
+  type Renderable,
+} from '../../../utils/jsonTextRendering';
+import { orNull, readMessage } from './messageReader';
+
+const jsonObject = z.custom<Record<string, unknown>>(
+  (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+  { message: 'Invalid input: expected a JSON object' },
+);
+
+const schema = z.object({
+  status: z.string().nullish(),
+  status_msg: z.string().nullish(),
+  subdomain: z.string().nullish(),
+  tarnwicket_url: z.string().nullish(),
+  company_code: z.string().nullish(),
+  company_name: z.string().nullish(),
+  company_color_app: z.string().nullish(),
+  company_color_app_text: z.string().nullish(),
+  style: jsonObject.nullish(),
+  menu: jsonObject.nullish(),
+});
+
+/** The directory's agency check reply. Every member may be absent (null). */
+export class AgencyResponse {
+  status: string | null = null;
+  status_msg: string | null = null;
+  subdomain: string | null = null;
+  tarnwicket_url: string | null = null;
+  company_code: string | null = null;
+  company_name: string | null = null;
+  company_color_app: string | null = null;
+  company_color_app_text: string | null = null;
+  /** The style and menu documents as read, members in the order of the reply. */
+  style: JsonObjectNode | null = null;
+  menu: JsonObjectNode | null = null;
+
+  static fromJson(node: JsonNode): AgencyResponse {
+    const m = readMessage('AgencyResponse', schema, node);
+    const r = new AgencyResponse();
+    r.status = orNull(m.status);
+    r.status_msg = orNull(m.status_msg);
+    r.subdomain = orNull(m.subdomain);
+    r.tarnwicket_url = orNull(m.tarnwicket_url);
+    r.company_code = orNull(m.company_code);
+    r.company_name = orNull(m.company_name);
+    r.company_color_app = orNull(m.company_color_app);
+    r.company_color_app_text = orNull(m.company_color_app_text);
+    const doc = (key: string): JsonObjectNode | null => {
+      const v = (node as JsonObjectNode).get(key);
+      return v instanceof JsonObjectNode ? v : null;
+    };
+    r.style = doc('style');
+    r.menu = doc('menu');
+    return r;
+  }
+
+  toJson(): Map<string, Renderable> {
+    return new Map<string, Renderable>([
+      ['status', this.status],
+      ['status_msg', this.status_msg],
+      ['subdomain', this.subdomain],
+      ['tarnwicket_url', this.tarnwicket_url],
+      ['company_code', this.company_code],
+      ['company_name', this.company_name],
+      ['company_color_app', this.company_color_app],
+      ['company_color_app_text', this.company_color_app_text],
+      ['style', this.style],
+      ['menu', this.menu],
+    ]);
+  }
+
+  toString(): string {
+    return `AgencyResponse${renderJson(this.toJson())}`;
+  }
+}

@@ -1,0 +1,41 @@
+import { z } from 'zod';
+import { renderJson, type JsonNode, type Renderable } from '../../../utils/jsonTextRendering';
+import { readMessage } from './messageReader';
+
+const schema = z.object({
+  login: z.string(),
+  token: z.string().nullish(),
+  user_id: z.string().nullish(),
+  user_type: z.string().nullish(),
+});
+
+/** The portal's mobile sign-in reply. */
+export class LoginResponse {
+  constructor(
+    /** "ok" when the credentials were accepted. */
+    readonly login: string,
+    /** One-time token for the token sign-in address. */
+    readonly token: string = '',
+    readonly user_id: string = '',
+    readonly user_type: string = '',
+  ) {}
+
+  static fromJson(node: JsonNode): LoginResponse {
+    const m = readMessage('LoginResponse', schema, node);
+    return new LoginResponse(m.login, m.token ?? '', m.user_id ?? '', m.user_type ?? '');
+  }
+
+  toJson(): Map<string, Renderable> {
+    return new Map<string, Renderable>([
+      ['login', this.login],
+      ['token', this.token],
+      ['user_id', this.user_id],
+      ['user_type', this.user_type],
+    ]);
+  }
+
+  /** The token stays out of the text form. */
+  toString(): string {
+    return `LoginResponse${renderJson(this.toJson(), { leaveOut: ['token'] })}`;
+  }
+}

@@ -1,0 +1,32 @@
+import type { z } from 'zod';
+import { JsonObjectNode, toPlainValue, type JsonNode } from '../../../utils/jsonTextRendering';
+
+/** A reply that arrived but breaks the message's typing rule. */
+export class UnreadableReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableReplyError';
+  }
+}
+
+/**
+ * Checks a decoded message object against its schema. The description names
+ * the member and the rule, never the received value.
+ */
+export function readMessage<S extends z.ZodType>(
+  kind: string,
+  schema: S,
+  node: JsonNode,
+): z.infer<S> {
+  if (!(node instanceof JsonObjectNode))
+    throw new UnreadableReplyError(`${kind}: the message is not a JSON object`);
+  const result = schema.safeParse(toPlainValue(node));
+  if (result.success) return result.data;
+  const issues = result.error.issues
+    .map((i) => `${i.path.length ? i.path.join('.') : '(message)'}: ${i.message}`)
+    .join('; ');
+  throw new UnreadableReplyError(`${kind}: ${issues}`);
+}
+
+/** An absent optional member reads as null. */
+export const orNull = <T>(value: T | null | undefined): T | null => value ?? null;

@@ -1,0 +1,22 @@
+import { z } from 'zod';
+import { renderJson, type JsonNode, type Renderable } from '../../../utils/jsonTextRendering';
+import { readMessage } from './messageReader';
+
+const schema = z.object({ password_reset: z.string() });
+
+/** The portal's password reset reply: "ok", "not found", or another text. */
+export class ResetResponse {
+  constructor(readonly password_reset: string) {}
+
+  static fromJson(node: JsonNode): ResetResponse {
+    return new ResetResponse(readMessage('ResetResponse', schema, node).password_reset);
+  }
+
+  toJson(): Map<string, Renderable> {
+    return new Map<string, Renderable>([['password_reset', this.password_reset]]);
+  }
+
+  toString(): string {
+    return `ResetResponse${renderJson(this.toJson())}`;
+  }
+}
