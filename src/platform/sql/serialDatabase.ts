@@ -78,6 +78,7 @@ let savepointCounter = 0;
 export class SerialDatabase implements SqlDatabase {
   private readonly queue = new JobQueue();
   private endedBecause: string | null = null;
+  private closing: Promise<void> | null = null;
 
   constructor(
     private readonly driver: SqlDriver,
@@ -157,13 +158,18 @@ export class SerialDatabase implements SqlDatabase {
     return Number(rows[0]?.user_version ?? 0);
   }
 
+  /**
+   * Refuses new statements at once (and lets the layer forget the handle, so
+   * that the next open starts afresh); the ones already issued still run.
+   */
   close(): Promise<void> {
     if (this.nested) return Promise.reject(new Error('A transaction cannot close the database'));
-    return this.enqueue(async () => {
+    if (!this.closing) {
       this.endedBecause = 'The database is closed';
       this.onClose?.();
-      await this.driver.close();
-    });
+      this.closing = this.queue.push(() => this.driver.close());
+    }
+    return this.closing;
   }
 
   private run(statement: Statement): Promise<RunResult> {

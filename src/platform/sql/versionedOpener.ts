@@ -9,6 +9,7 @@ import type { OpenOptions, SqlDatabase } from './types';
  */
 export class VersionedOpener {
   private readonly handles = new Map<string, Promise<SqlDatabase>>();
+  private readonly opened = new Map<string, SqlDatabase>();
 
   constructor(private readonly openDriver: SqlDriverOpener) {}
 
@@ -29,8 +30,11 @@ export class VersionedOpener {
       throw new Error(`Invalid database version ${version}`);
     }
     const driver = await this.openDriver(path);
-    const db = new SerialDatabase(driver, path, false, () => {
-      this.handles.delete(path);
+    const db: SerialDatabase = new SerialDatabase(driver, path, false, () => {
+      if (this.opened.get(path) === db) {
+        this.opened.delete(path);
+        this.handles.delete(path);
+      }
     });
     try {
       // The version check, the step and the new version commit together: a
@@ -48,6 +52,7 @@ export class VersionedOpener {
       await driver.close().catch(() => undefined);
       throw error;
     }
+    this.opened.set(path, db);
     return db;
   }
 }
