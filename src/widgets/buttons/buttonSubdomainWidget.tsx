@@ -1,0 +1,88 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Company } from '../../db/models/company';
+import { SettingsRepository } from '../../repositories/settingsRepository';
+import { serviceLocator } from '../../utils/serviceLocator';
+import { BusinessIcon } from '../images/businessIcon';
+import { NetworkImage } from '../images/networkImage';
+
+export interface ButtonSubdomainWidgetProps {
+  company: Company;
+  onTap: () => void;
+}
+
+const SIZE = 80;
+const BLUE = '#2196F3';
+
+/** The chosen agency's card on the sign-in screen; a tap anywhere on it lets the user change it. */
+export function ButtonSubdomainWidget({ company, onTap }: ButtonSubdomainWidgetProps) {
+  const [settings] = useState(() => serviceLocator.get(SettingsRepository));
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={company.name}
+      testID="button-subdomain"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.avatar}>
+        <NetworkImage
+          uri={settings.getAgencyLogo(company.code)}
+          size={SIZE}
+          loading={<ActivityIndicator color={BLUE} testID="image-progress" />}
+          failed={<BusinessIcon />}
+          testID="button-subdomain-image"
+        />
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {company.name}
+      </Text>
+      <View style={styles.trailing}>
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel="Edit"
+          testID="button-subdomain-edit"
+          hitSlop={8}
+          android_ripple={{ color: 'rgba(33,150,243,0.3)', borderless: true }}
+          style={({ pressed }) => pressed && styles.editPressed}
+        >
+          <MaterialCommunityIcons name="pencil-outline" size={24} color={BLUE} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: BLUE,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { backgroundColor: '#F5F5F5' },
+  avatar: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  trailing: { flexDirection: 'row', alignItems: 'center', columnGap: 10, marginLeft: 10 },
+  editPressed: { opacity: 0.5 },
+});

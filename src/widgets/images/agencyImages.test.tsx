@@ -1,0 +1,89 @@
+/**
+ * @jest-environment node
+ */
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Company } from '../../db/models/company';
+import { LocalDateTime } from '../../db/models/localDateTime';
+import { SettingsRepository } from '../../repositories/settingsRepository';
+import { serviceLocator } from '../../utils/serviceLocator';
+import { startTestDevServer, type DevServer } from '../../../test-support/devServer';
+import { AvatarWidget } from '../avatar/avatarWidget';
+import { BottomItemWidget } from '../bottombar/bottomItemWidget';
+import { ButtonSubdomainWidget } from '../buttons/buttonSubdomainWidget';
+import { settleImages } from './settleImages';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  serviceLocator.reset();
+  serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
+});
+
+const state = (testID: string) => screen.getByTestId(testID).props.accessibilityValue?.text;
+
+describe('agency images', () => {
+  it.each([
+    ['a known agency', 'demo', 'loaded'],
+    ['an agency without an icon', 'nosuchagency', 'failed'],
+  ])('AvatarWidget for %s spins, then is %s', async (_label, code, outcome) => {
+    render(<AvatarWidget companyCode={code} />);
+    expect(screen.getByTestId('image-progress')).toBeOnTheScreen();
+    expect(await settleImages(screen.root)).toEqual([
+      `${server.url}/app-images/companies/${code}_icon.png`,
+    ]);
+    expect(state('avatar-image')).toBe(outcome);
+    expect(screen.queryByTestId('image-progress')).toBeNull();
+    if (outcome === 'failed') {
+      expect(screen.getByTestId('business-icon')).toHaveProp('size', 40);
+    } else {
+      expect(screen.queryByTestId('business-icon')).toBeNull();
+    }
+  });
+
+  it('BottomItemWidget shows nothing while loading and the business icon for a bad address', async () => {
+    const { rerender } = render(
+      <BottomItemWidget iconUrl={`${server.url}/app-images/menu/home.png`} />,
+    );
+    expect(screen.queryByTestId('image-progress')).toBeNull();
+    expect(screen.queryByTestId('business-icon')).toBeNull();
+    await settleImages(screen.root);
+    expect(state('bottom-item-image')).toBe('loaded');
+
+    rerender(<BottomItemWidget iconUrl="home" />);
+    expect(state('bottom-item-image')).toBe('failed');
+    expect(screen.getByTestId('business-icon')).toHaveProp('size', 40);
+  });
+
+  it('ButtonSubdomainWidget runs onTap once from the card and once from the edit mark', async () => {
+    const onTap = jest.fn();
+    const company = new Company({
+      id: 3,
+      name: 'Lost Agency',
+      subdomain: 'lost',
+      url: `${server.url}/portals/lost/`,
+      code: 'lost',
+      color: '',
+      colorText: '',
+      style: 'null',
+      menu: 'null',
+      isSelected: true,
+      time: LocalDateTime.fromDate(new Date()),
+    });
+    render(<ButtonSubdomainWidget company={company} onTap={onTap} />);
+    expect(screen.getByText('Lost Agency')).toBeOnTheScreen();
+    expect(screen.getByTestId('image-progress')).toBeOnTheScreen();
+    await settleImages(screen.root);
+    expect(screen.getByTestId('business-icon')).toHaveProp('size', 24);
+
+    fireEvent.press(screen.getByTestId('button-subdomain'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('button-subdomain-edit'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
