@@ -1,4 +1,9 @@
+import { settings } from '../app.config';
+import { setBuildSettings } from '../src/constants/settings';
 import { logger } from '../src/utils/logger';
 
 // Tests read log lines through sinks; keep standard output quiet.
 logger.setConsoleOutput(false);
+
+// Jest loads no app config; use the build's defaults (tests may override them).
+setBuildSettings(settings);

@@ -45,3 +45,8 @@ export function buildSettings(): BuildSettings {
 export function overrideBuildSettings(overrides: Partial<BuildSettings>): void {
   cached = { ...buildSettings(), ...overrides };
 }
+
+/** Tests only: the whole set of settings, where no app config is loaded (Jest). */
+export function setBuildSettings(settings: BuildSettings): void {
+  cached = { ...settings };
+}
