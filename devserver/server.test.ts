@@ -1,0 +1,237 @@
+/** @jest-environment node */
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { create } from 'axios';
+import { createDevServer, DEFAULT_DIRECTORY_API_KEY, type DevServer } from './server';
+
+// jest-expo replaces the global fetch; talk HTTP through axios's Node adapter.
+const http = create({
+  adapter: 'http',
+  validateStatus: () => true,
+  maxRedirects: 0,
+  responseType: 'arraybuffer',
+  transformResponse: [(d: unknown) => d],
+});
+
+interface Reply {
+  status: number;
+  header(name: string): string | undefined;
+  text(): string;
+  json(): unknown;
+  bytes: Buffer;
+}
+
+async function request(url: string, body?: FormData): Promise<Reply> {
+  const res = body ? await http.post(url, body) : await http.get(url);
+  const bytes = Buffer.from(res.data as ArrayBuffer);
+  return {
+    status: res.status,
+    header: (name) => (res.headers[name] === undefined ? undefined : String(res.headers[name])),
+    text: () => bytes.toString('utf8'),
+    json: () => JSON.parse(bytes.toString('utf8')),
+    bytes,
+  };
+}
+
+const KEY = DEFAULT_DIRECTORY_API_KEY;
+
+function form(fields: [string, string][]): FormData {
+  const f = new FormData();
+  for (const [k, v] of fields) f.append(k, v);
+  return f;
+}
+
+function post(server: DevServer, p: string, fields: [string, string][]): Promise<Reply> {
+  return request(`${server.url}${p}`, form(fields));
+}
+
+describe('dev server', () => {
+  let server: DevServer;
+  let webRoot: string;
+
+  beforeAll(async () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tw-web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
+    server = await createDevServer({ webRoot });
+  });
+  afterEach(() => server.controls.reset());
+  afterAll(() => server.close());
+
+  describe('web build', () => {
+    it.each([
+      ['/', 'text/html', '<title>app</title>'],
+      ['/app.js', 'javascript', 'console.log(1)'],
+      ['/agencies', 'text/html', '<title>app</title>'],
+    ])('GET %s serves the build with cross-origin isolation', async (p, type, text) => {
+      const res = await request(`${server.url}${p}`);
+      expect(res.status).toBe(200);
+      expect(res.header('content-type')).toContain(type);
+      expect(res.text()).toContain(text);
+      expect(res.header('cross-origin-opener-policy')).toBe('same-origin');
+      expect(res.header('cross-origin-embedder-policy')).toBe('require-corp');
+      expect(res.header('cross-origin-resource-policy')).toBe('same-origin');
+    });
+
+    it.each(['/api/v1/unknown/', '/portals/nowhere/home', '/app-images/companies/nobody.png'])(
+      'answers 404 for the unknown server path %s, not the app',
+      async (p) => {
+        const res = await request(`${server.url}${p}`);
+        expect(res.status).toBe(404);
+        expect(res.header('cross-origin-embedder-policy')).toBe('require-corp');
+      },
+    );
+  });
+
+  describe('directory', () => {
+    it('records the multipart fields in order and answers a known agency with addresses on its own origin', async () => {
+      const res = await post(server, '/api/v1/check/', [
+        ['search_string', 'harbourlights'],
+        ['api_key', KEY],
+      ]);
+      const body = res.json() as { data: Record<string, unknown> };
+      expect(body.data).toMatchObject({
+        status: '200',
+        company_code: 'harbour',
+        tarnwicket_url: `${server.url}/portals/harbour`,
+      });
+      const last = server.controls.lastRequest('check');
+      expect(last?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+      expect(last?.fields).toEqual([
+        ['search_string', 'harbourlights'],
+        ['api_key', KEY],
+      ]);
+    });
+
+    it.each([
+      ['/api/v1/check/', 'demo'],
+      ['/api/v1/search/', 'de'],
+    ])('%s refuses a wrong access key with a non-200 status', async (p, text) => {
+      const res = await post(server, p, [
+        ['search_string', text],
+        ['api_key', 'K000000000000-XX000000000000'],
+      ]);
+      expect(res.status).toBe(403);
+      expect((res.json() as { data: { status: string } }).data.status).toBe('403');
+    });
+
+    it('searches by part of the name, case-insensitively', async () => {
+      const res = await post(server, '/api/v1/search/', [
+        ['search_string', 'WIND'],
+        ['api_key', KEY],
+      ]);
+      const body = res.json() as { data: { results: { company_code: string }[] } };
+      expect(body.data.results.map((r) => r.company_code)).toEqual(['northwind']);
+    });
+  });
+
+  describe('portal', () => {
+    const signIn = async (
+      code: string,
+      username: string,
+      password: string,
+    ): Promise<Record<string, string>> => {
+      const res = await post(server, `/portals/${code}//api/mobile_auth/`, [
+        ['username', username],
+        ['password', password],
+      ]);
+      return (res.json() as { data: Record<string, string> }).data;
+    };
+
+    it('signs a demo user in, and the token opens the portal exactly once', async () => {
+      const data = await signIn('demo', 'anna@demo.test', 'Tarn-Demo-2026');
+      expect(data).toMatchObject({ login: 'ok', user_id: '1001', user_type: 'employee' });
+      const tokenUrl = `${server.url}/portals/demo/api/token_login/${data.token}/mobile/`;
+      const first = await request(tokenUrl);
+      expect(first.status).toBe(302);
+      expect(first.header('location')).toBe('/portals/demo/home');
+      const second = await request(tokenUrl);
+      expect(second.status).toBe(200);
+      expect(second.text()).toContain('Sign-in link expired');
+    });
+
+    it.each([
+      ['demo', 'anna@demo.test', 'wrong'],
+      ['harbour', 'anna@demo.test', 'Tarn-Demo-2026'],
+    ])('refuses wrong credentials at %s', async (code, username, password) => {
+      expect((await signIn(code, username, password)).login).not.toBe('ok');
+    });
+
+    it.each([
+      ['anna@demo.test', 'ok'],
+      ['nobody@demo.test', 'not found'],
+    ])('password reset for %s answers %s', async (username, answer) => {
+      const res = await post(server, '/portals/demo/system/forgot_password/mobile/', [
+        ['username', username],
+      ]);
+      expect(res.json()).toEqual({ data: { password_reset: answer } });
+    });
+
+    it('serves pages that link to logout, login, a PDF and the menu paths', async () => {
+      const html = (await request(`${server.url}/portals/meadow/home`)).text();
+      for (const link of [
+        '/logout',
+        '/login?next=home',
+        '/files/report.pdf',
+        '/planning',
+        '/messages',
+      ]) {
+        expect(html).toContain(`href="/portals/meadow${link}"`);
+      }
+      const pdf = await request(`${server.url}/portals/meadow/files/report.pdf`);
+      expect(pdf.header('content-type')).toBe('application/pdf');
+      expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    });
+  });
+
+  it('serves each demo agency its two logos as PNG', async () => {
+    for (const file of ['demo_icon.png', 'demo.png', 'silverline_icon.png']) {
+      const res = await request(`${server.url}/app-images/companies/${file}`);
+      expect(res.header('content-type')).toBe('image/png');
+      const bytes = res.bytes;
+      expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  describe('controls', () => {
+    const check = (): Promise<Reply> =>
+      post(server, '/api/v1/check/', [
+        ['search_string', 'demo'],
+        ['api_key', KEY],
+      ]);
+
+    it.each([
+      [{ status: 500 }, 500, 'application/json'],
+      [{ html: '<p>maintenance</p>' }, 200, 'text/html'],
+      [{ brokenJson: true }, 200, 'application/json'],
+      [{ json: { other: 1 } }, 200, 'application/json'],
+      [{ status: 404, html: '<p>gone</p>' }, 404, 'text/html'],
+    ])('%j answers status %i with %s', async (behaviour, status, type) => {
+      server.controls.set('check', behaviour);
+      const res = await check();
+      expect(res.status).toBe(status);
+      expect(res.header('content-type')).toContain(type);
+    });
+
+    it('answers broken JSON that does not parse', async () => {
+      server.controls.set('check', { brokenJson: true });
+      const res = await check();
+      expect(() => res.json()).toThrow(SyntaxError);
+    });
+
+    it('drops the connection without a reply', async () => {
+      server.controls.set('check', { drop: true });
+      await expect(check()).rejects.toThrow();
+      expect(server.controls.requests('check')).toHaveLength(1);
+    });
+
+    it('reset forgets behaviours, requests and issued tokens', async () => {
+      server.controls.set('check', { status: 500 });
+      await check();
+      server.controls.reset();
+      expect(server.controls.lastRequest('check')).toBeUndefined();
+      expect((await check()).status).toBe(200);
+    });
+  });
+});
