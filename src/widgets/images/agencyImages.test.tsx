@@ -29,9 +29,9 @@ const state = (testID: string) => screen.getByTestId(testID).props.accessibility
 
 describe('agency images', () => {
   it.each([
-    ['a known agency', 'demo', 'loaded'],
-    ['an agency without an icon', 'nosuchagency', 'failed'],
-  ])('AvatarWidget for %s spins, then is %s', async (_label, code, outcome) => {
+    ['a known agency', 'loaded', 'demo'],
+    ['an agency without an icon', 'failed', 'nosuchagency'],
+  ])('AvatarWidget for %s spins, then is %s', async (_label, outcome, code) => {
     render(<AvatarWidget companyCode={code} />);
     expect(screen.getByTestId('image-progress')).toBeOnTheScreen();
     expect(await settleImages(screen.root)).toEqual([
@@ -40,7 +40,7 @@ describe('agency images', () => {
     expect(state('avatar-image')).toBe(outcome);
     expect(screen.queryByTestId('image-progress')).toBeNull();
     if (outcome === 'failed') {
-      expect(screen.getByTestId('business-icon')).toHaveProp('size', 40);
+      expect(screen.getByTestId('business-icon')).toHaveStyle({ fontSize: 40 });
     } else {
       expect(screen.queryByTestId('business-icon')).toBeNull();
     }
@@ -57,7 +57,7 @@ describe('agency images', () => {
 
     rerender(<BottomItemWidget iconUrl="home" />);
     expect(state('bottom-item-image')).toBe('failed');
-    expect(screen.getByTestId('business-icon')).toHaveProp('size', 40);
+    expect(screen.getByTestId('business-icon')).toHaveStyle({ fontSize: 40 });
   });
 
   it('ButtonSubdomainWidget runs onTap once from the card and once from the edit mark', async () => {
@@ -79,7 +79,7 @@ describe('agency images', () => {
     expect(screen.getByText('Lost Agency')).toBeOnTheScreen();
     expect(screen.getByTestId('image-progress')).toBeOnTheScreen();
     await settleImages(screen.root);
-    expect(screen.getByTestId('business-icon')).toHaveProp('size', 24);
+    expect(screen.getByTestId('business-icon')).toHaveStyle({ fontSize: 24 });
 
     fireEvent.press(screen.getByTestId('button-subdomain'));
     expect(onTap).toHaveBeenCalledTimes(1);
