@@ -1,6 +1,5 @@
 import { firebaseMessagingBackgroundHandler } from './app/backgroundMessageHandler';
-import { localization } from './app/localization';
-import { SAVED_LOCALE_KEY } from './app/localization';
+import { localization, SAVED_LOCALE_KEY } from './app/localization';
 import { Ports } from './platform/tokens';
 import { AuthRepository } from './repositories/authRepository';
 import { ApiRepository } from './repositories/network/apiRepository';
@@ -10,6 +9,9 @@ import { logger } from './utils/logger';
 import { serviceLocator } from './utils/serviceLocator';
 import type { TestPlatform } from '../test-support/createTestPlatform';
 import { startTestApp } from '../test-support/startTestApp';
+
+let stopRecording: (() => void) | undefined;
+afterEach(() => stopRecording?.());
 
 /** Records the platform calls of start-up, and the log lines, in one sequence. */
 function recordStartUp(events: string[]) {
@@ -33,8 +35,7 @@ function recordStartUp(events: string[]) {
     wrap(platform.assets, 'loadString', (a) => `asset ${String(a[0])}`);
     wrap(pushService, 'subscribeToNotifications', () => 'push subscribe');
     wrap(pushService, 'setLogging', (a) => `push logging ${String(a[0])}`);
-    const stop = logger.addSink((r) => events.push(`log ${r.message}`));
-    afterEach(stop);
+    stopRecording = logger.addSink((r) => events.push(`log ${r.message}`));
   };
 }
 

@@ -7,3 +7,6 @@ logger.setConsoleOutput(false);
 
 // Jest loads no app config; use the build's defaults (tests may override them).
 setBuildSettings(settings);
+
+// The frame writes two developer-log lines on every build; they are noise here.
+console.debug = () => undefined;

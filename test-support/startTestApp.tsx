@@ -3,6 +3,7 @@ import { localization } from '../src/app/localization';
 import { MyApp } from '../src/app/myApp';
 import { navigatorKey } from '../src/app/navigatorKey';
 import { routeObserver } from '../src/app/routeObserver';
+import { TarnWicketDatabase } from '../src/db/tarnwicketDatabase';
 import { main } from '../src/main';
 import { Preferences } from '../src/repositories/sharedPreferencesRepository';
 import { serviceLocator } from '../src/utils/serviceLocator';
@@ -32,6 +33,7 @@ let stopPreviousCapture: (() => void) | undefined;
 export function resetAppSingletons(): void {
   serviceLocator.reset();
   Preferences.resetInstance();
+  TarnWicketDatabase.resetInstance();
   routeObserver.reset();
   localization.reset();
 }
