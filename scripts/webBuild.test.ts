@@ -2,7 +2,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { stampName, staleReason } from './webBuild';
+import { settingsDigest, stampName, staleReason } from './webBuild';
 
 function project(): { root: string; out: string; touch: (rel: string, atMs: number) => void } {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tw-webbuild-'));
@@ -20,7 +20,7 @@ const t0 = Date.parse('2026-01-01T10:00:00Z');
 
 function built(p: ReturnType<typeof project>, env: Record<string, string>, atMs: number): void {
   p.touch('dist/index.html', atMs);
-  fs.writeFileSync(path.join(p.out, stampName), JSON.stringify({ env }));
+  fs.writeFileSync(path.join(p.out, stampName), JSON.stringify({ settings: settingsDigest(env) }));
   p.touch(`dist/${stampName}`, atMs);
 }
 

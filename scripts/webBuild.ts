@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -63,13 +64,15 @@ export function newestInputTime(root: string, inputs: readonly string[] = buildI
 }
 
 interface Stamp {
-  env: BuildEnv;
+  settings: string;
 }
 
-function sameEnv(a: BuildEnv, b: BuildEnv): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) if (a[key] !== b[key]) return false;
-  return true;
+// The record sits in the served folder: keep only a digest of the settings (one is the access key).
+export function settingsDigest(env: BuildEnv): string {
+  const sorted = Object.keys(env)
+    .sort()
+    .map((key) => [key, env[key]]);
+  return createHash('sha256').update(JSON.stringify(sorted)).digest('hex');
 }
 
 /**
@@ -87,7 +90,7 @@ export function staleReason(root: string, outDir: string, env: BuildEnv): string
   } catch {
     return 'the build record is unreadable';
   }
-  if (!stamp.env || !sameEnv(stamp.env, env)) return 'the build settings changed';
+  if (stamp.settings !== settingsDigest(env)) return 'the build settings changed';
   if (newestInputTime(root) > fs.statSync(stampFile).mtimeMs) return 'sources changed';
   return null;
 }
@@ -125,7 +128,8 @@ export function ensureWebBuild(options: WebBuildOptions): { built: boolean } {
   }
   // The stamp carries the start time: a file saved during the export makes the next start rebuild.
   const stampFile = path.join(options.outDir, stampName);
-  fs.writeFileSync(stampFile, JSON.stringify({ env: buildEnv }, null, 2));
+  const stamp: Stamp = { settings: settingsDigest(buildEnv) };
+  fs.writeFileSync(stampFile, JSON.stringify(stamp));
   fs.utimesSync(stampFile, new Date(started), new Date(started));
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   return { built: true };
