@@ -1,0 +1,145 @@
+// Writes the version-11 database files that the upgrade tests open:
+//   npx tsx scripts/makeDbFixtures.ts
+// Version 11 stored passwords in the clear; one of its files predates the
+// style and menu columns.
+import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+const OUT_DIR = path.join(__dirname, '..', 'test-support', 'fixtures', 'db');
+
+function createTable(name: string, columns: readonly string[]): string {
+  return `CREATE TABLE ${name} (${columns.map((c) => `\n        ${c}`).join(',')}\n        )\n    `;
+}
+
+const agencyColumns = (withStyleMenu: boolean): string[] => [
+  '_id INTEGER PRIMARY KEY AUTOINCREMENT',
+  'name TEXT NOT NULL',
+  'subdomain TEXT NOT NULL',
+  'url TEXT NOT NULL',
+  'code TEXT NOT NULL',
+  'color TEXT NOT NULL',
+  'color_text TEXT NOT NULL',
+  ...(withStyleMenu ? ['style TEXT NOT NULL', 'menu TEXT NOT NULL'] : []),
+  'isSelected BOOLEAN NOT NULL',
+  'time TEXT NOT NULL',
+];
+
+const userColumns = [
+  '_id INTEGER PRIMARY KEY AUTOINCREMENT',
+  'tw_id TEXT NOT NULL',
+  'type TEXT NOT NULL',
+  'username TEXT NOT NULL',
+  'password TEXT NOT NULL',
+  'company_code TEXT NOT NULL',
+  'time TEXT NOT NULL',
+];
+
+const languageColumns = [
+  '_id INTEGER PRIMARY KEY AUTOINCREMENT',
+  'code TEXT NOT NULL',
+  'name TEXT NOT NULL',
+  'name_local TEXT NOT NULL',
+  'version TEXT NOT NULL',
+  'time TEXT NOT NULL',
+];
+
+export const fixtureAgencies = [
+  {
+    name: 'Harbour Lights',
+    subdomain: 'harbour',
+    url: 'https://harbour.example.test/',
+    code: 'HARB',
+    color: '#0A3D62',
+    color_text: '#FFFFFF',
+    style: '{top_bar: {color: #0A3D62}}',
+    menu: '[{title: Home, url: /}]',
+    isSelected: 0,
+    time: '2023-11-02T09:15:00.250',
+  },
+  {
+    name: 'Meadow Care',
+    subdomain: 'meadow',
+    url: 'https://meadow.example.test/',
+    code: 'MEAD',
+    color: '#2E7D32',
+    color_text: '#000000',
+    style: '{}',
+    menu: '[]',
+    isSelected: 1,
+    time: '2024-01-20T17:42:31.004512',
+  },
+];
+
+export const fixtureUsers = [
+  {
+    tw_id: '7',
+    type: 'client',
+    username: 'ada@harbour.test',
+    password: 'clear-old-secret',
+    company_code: 'HARB',
+    time: '2023-11-02T09:16:10.000',
+  },
+  {
+    tw_id: '12',
+    type: 'employee',
+    username: '',
+    password: '',
+    company_code: 'MEAD',
+    time: '2024-01-20T17:43:00.100',
+  },
+];
+
+const fixtureLanguages = [
+  {
+    code: 'en',
+    name: 'English',
+    name_local: 'English',
+    version: '3',
+    time: '2023-11-02T09:14:00.000',
+  },
+  {
+    code: 'nl',
+    name: 'Dutch',
+    name_local: 'Nederlands',
+    version: '3',
+    time: '2023-11-02T09:14:00.001',
+  },
+];
+
+function insertAll(
+  db: Database.Database,
+  table: string,
+  rows: readonly Record<string, string | number>[],
+): void {
+  for (const row of rows) {
+    const names = Object.keys(row);
+    db.prepare(
+      `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+    ).run(...names.map((n) => row[n]));
+  }
+}
+
+function makeFixture(file: string, withStyleMenu: boolean): void {
+  const target = path.join(OUT_DIR, file);
+  fs.rmSync(target, { force: true });
+  const db = new Database(target);
+  db.exec(createTable('tbl_agencies', agencyColumns(withStyleMenu)));
+  db.exec(createTable('tbl_users', userColumns));
+  db.exec(createTable('tbl_language', languageColumns));
+  const agencies = withStyleMenu
+    ? fixtureAgencies
+    : fixtureAgencies.map(({ style: _style, menu: _menu, ...rest }) => rest);
+  insertAll(db, 'tbl_agencies', agencies);
+  insertAll(db, 'tbl_users', fixtureUsers);
+  insertAll(db, 'tbl_language', fixtureLanguages);
+  db.pragma('user_version = 11');
+  db.close();
+}
+
+if (require.main === module) {
+  fs.mkdirSync(OUT_DIR, { recursive: true });
+  makeFixture('v11-with-style-menu.db', true);
+  makeFixture('v11-without-style-menu.db', false);
+  console.log(`Wrote version-11 fixtures to ${OUT_DIR}`);
+}

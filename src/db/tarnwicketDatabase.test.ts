@@ -1,0 +1,448 @@
+import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { fixtureAgencies, fixtureUsers } from '../../scripts/makeDbFixtures';
+import {
+  createTestPlatform,
+  type TestPlatformOptions,
+} from '../../test-support/createTestPlatform';
+import { captureLogs } from '../../test-support/logCapture';
+import { registerPlatform } from '../platform/tokens';
+import { Preferences } from '../repositories/sharedPreferencesRepository';
+import { serviceLocator } from '../utils/serviceLocator';
+import { Company } from './models/company';
+import { Language } from './models/language';
+import { LocalDateTime } from './models/localDateTime';
+import { User } from './models/user';
+import { PROTECTED_MARK } from './passwordCipher';
+import { TarnWicketDatabase } from './tarnwicketDatabase';
+
+const FIXTURES = path.join(__dirname, '..', '..', 'test-support', 'fixtures', 'db');
+
+function start(options: TestPlatformOptions = {}) {
+  const tp = createTestPlatform(options);
+  registerPlatform(tp.platform);
+  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+  return { ...tp, file: path.join(tp.dir, 'tarnwicket.db'), db: TarnWicketDatabase.instance };
+}
+
+/** A second start of the app on the same files. */
+function restart(dir: string, options: TestPlatformOptions = {}) {
+  serviceLocator.reset();
+  Preferences.resetInstance();
+  TarnWicketDatabase.resetInstance();
+  return start({ ...options, dir });
+}
+
+function startFrom(fixture: string) {
+  const tp = createTestPlatform();
+  fs.copyFileSync(path.join(FIXTURES, fixture), path.join(tp.dir, 'tarnwicket.db'));
+  return restart(tp.dir);
+}
+
+/** Reads the file directly, beside the app's own connection. */
+function peek<T = Record<string, unknown>>(file: string, sql: string): T[] {
+  const raw = new Database(file, { readonly: true });
+  try {
+    return raw.prepare(sql).all() as T[];
+  } finally {
+    raw.close();
+  }
+}
+
+function company(code: string, time: LocalDateTime, members: Partial<Company> = {}): Company {
+  return new Company({
+    id: null,
+    name: `Agency ${code}`,
+    subdomain: code.toLowerCase(),
+    url: `https://${code.toLowerCase()}.example.test/`,
+    code,
+    color: '#112233',
+    colorText: '#FFFFFF',
+    style: '{}',
+    menu: '[]',
+    isSelected: true,
+    time,
+    ...members,
+  });
+}
+
+function user(code: string, members: Partial<User> = {}): User {
+  return new User({
+    id: null,
+    twId: '7',
+    type: 'client',
+    username: `someone@${code}.test`,
+    password: 'correct horse',
+    companyCode: code,
+    time: LocalDateTime.of(2024, 3, 5, 14, 7, 9, 123),
+    ...members,
+  });
+}
+
+const t = (minute: number) => LocalDateTime.of(2024, 3, 5, 14, minute, 0, 0);
+
+afterEach(() => {
+  serviceLocator.reset();
+  Preferences.resetInstance();
+  TarnWicketDatabase.resetInstance();
+});
+
+describe('opening', () => {
+  it('creates a new file with three empty tables at version 12', async () => {
+    const app = start();
+    const logs = captureLogs();
+    const db = await app.db.database;
+    logs.stop();
+    expect(logs.messages).toEqual([
+      `Initializing the database at ${app.file}`,
+      'Created table tbl_agencies',
+      'Created table tbl_users',
+      'Created table tbl_language',
+      'Created new db 12',
+    ]);
+    expect(peek(app.file, 'PRAGMA user_version')).toEqual([{ user_version: 12 }]);
+    for (const table of ['tbl_agencies', 'tbl_users', 'tbl_language']) {
+      expect(await db.rawQuery(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
+    }
+  });
+
+  it('opens once, for concurrent and later callers alike, logging nothing more', async () => {
+    const app = start();
+    const [a, b] = await Promise.all([app.db.database, TarnWicketDatabase.instance.database]);
+    const logs = captureLogs();
+    const c = await app.db.database;
+    logs.stop();
+    expect(a).toBe(b);
+    expect(a).toBe(c);
+    expect(logs.messages).toEqual([]);
+  });
+
+  it.each([
+    ['v11-with-style-menu.db', ['Column style already exists', 'Column menu already exists']],
+    ['v11-without-style-menu.db', ['Added column style', 'Added column menu']],
+  ])('upgrades %s, keeping agencies and users', async (fixture, columnLines) => {
+    const logs = captureLogs();
+    const app = startFrom(fixture);
+    await app.keyValue.setItem('app_tarnwicket_language', 'nl');
+    await app.keyValue.setItem('i18nextLng', 'nl');
+    const db = await app.db.database;
+    logs.stop();
+    expect(logs.messages).toEqual([
+      `Initializing the database at ${app.file}`,
+      ...columnLines,
+      'Cleared all prefernces',
+      'Upgrading from version 11 to 12',
+      `updating current database at ${app.file}`,
+    ]);
+    expect(await db.getVersion()).toBe(12);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM tbl_language')).toEqual([{ n: 0 }]);
+    expect(
+      Object.fromEntries(
+        await Promise.all(
+          (await app.keyValue.getAllKeys()).map(async (k) => [k, await app.keyValue.getItem(k)]),
+        ),
+      ),
+    ).toEqual({
+      app_tarnwicket_first_load: 'true',
+    });
+
+    const agencies = await app.db.readAllCompanies();
+    const withStyle = fixture === 'v11-with-style-menu.db';
+    expect(
+      agencies.map((a) => [a.code, a.isSelected, a.style, a.menu, a.time.toIsoString()]),
+    ).toEqual([
+      ['MEAD', true, withStyle ? '{}' : '', withStyle ? '[]' : '', '2024-01-20T17:42:31.004512'],
+      [
+        'HARB',
+        false,
+        withStyle ? fixtureAgencies[0].style : '',
+        withStyle ? fixtureAgencies[0].menu : '',
+        fixtureAgencies[0].time,
+      ],
+    ]);
+    // Version 11 kept passwords in the clear; they read as they stand.
+    const harbour = await app.db.readUser('HARB');
+    expect([harbour?.twId, harbour?.username, harbour?.password]).toEqual([
+      fixtureUsers[0].tw_id,
+      fixtureUsers[0].username,
+      fixtureUsers[0].password,
+    ]);
+    expect(await app.db.getAllLanguages()).toEqual([]);
+  });
+
+  it('leaves a version-12 file alone, languages included', async () => {
+    const first = start();
+    await first.db.createLanguage(
+      new Language({
+        id: null,
+        code: 'en',
+        name: 'English',
+        nameLocal: 'English',
+        version: '1',
+        time: t(1),
+      }),
+    );
+    await first.keyValue.setItem('app_tarnwicket_language', 'en');
+    const logs = captureLogs();
+    const again = restart(first.dir);
+    await again.db.database;
+    logs.stop();
+    expect(logs.messages).toEqual([`Initializing the database at ${again.file}`]);
+    expect((await again.db.getAllLanguages()).map((l) => l.code)).toEqual(['en']);
+    expect(await again.keyValue.getItem('app_tarnwicket_language')).toBe('en');
+  });
+
+  it('rolls a failed upgrade back and tries again at the next call', async () => {
+    const app = startFrom('v11-without-style-menu.db');
+    serviceLocator.reset();
+    registerPlatform(app.platform); // Preferences missing: the upgrade step fails
+    await expect(app.db.database).rejects.toThrow('Preferences is not registered');
+    expect(peek(app.file, 'PRAGMA user_version')).toEqual([{ user_version: 11 }]);
+    expect(
+      peek(app.file, 'PRAGMA table_info(tbl_agencies)').map((c) => (c as { name: string }).name),
+    ).not.toContain('style');
+
+    serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+    const db = await app.db.database;
+    expect(await db.getVersion()).toBe(12);
+    expect(await app.db.checkCompany('HARB')).toBe(true);
+  });
+});
+
+describe('agencies', () => {
+  it('selects each new agency, and lists the selected one first, then newest first', async () => {
+    const app = start();
+    const logs = captureLogs();
+    const a = await app.db.createAgency(company('AAA', t(1)));
+    const b = await app.db.createAgency(company('BBB', t(3)));
+    const c = await app.db.createAgency(company('CCC', t(2)));
+    expect([a.id, b.id, c.id]).toEqual([1, 2, 3]);
+    expect((await app.db.readAllCompanies()).map((x) => [x.code, x.isSelected])).toEqual([
+      ['CCC', true],
+      ['BBB', false],
+      ['AAA', false],
+    ]);
+    expect((await app.db.loadSelected()).code).toBe('CCC');
+
+    await app.db.setSelectedCompany(1);
+    expect(await app.db.checkSelected()).toBe(true);
+    expect((await app.db.loadSelected()).code).toBe('AAA');
+    expect(peek(app.file, 'SELECT code FROM tbl_agencies WHERE isSelected = 1')).toEqual([
+      { code: 'AAA' },
+    ]);
+    logs.stop();
+    expect(
+      logs.messages.filter(
+        (m) =>
+          !m.startsWith('Initializing') &&
+          !m.startsWith('Created t') &&
+          !m.startsWith('Created new db'),
+      ),
+    ).toEqual([
+      'Created new agency Agency AAA',
+      'Created new agency Agency BBB',
+      'Created new agency Agency CCC',
+      'Selected company Agency CCC',
+      'UPDATE tbl_agencies SET isSelected = 1 WHERE _id = 1 ',
+      'Selected company Agency AAA',
+    ]);
+
+    expect(await app.db.deleteCompany(1)).toBe(1);
+    expect(await app.db.checkSelected()).toBe(false);
+    await expect(app.db.loadSelected()).rejects.toThrow('No selected domains found');
+  });
+
+  it('finds agencies by code', async () => {
+    const app = start();
+    await app.db.createAgency(company('AAA', t(1)));
+    const logs = captureLogs();
+    expect((await app.db.getCompany('AAA')).name).toBe('Agency AAA');
+    logs.stop();
+    expect(logs.messages).toEqual(['Found company Agency AAA']);
+    expect(await app.db.checkCompany('AAA')).toBe(true);
+    expect(await app.db.checkCompany('ZZZ')).toBe(false);
+    await expect(app.db.getCompany('ZZZ')).rejects.toThrow('Code ZZZ not found');
+  });
+
+  it('updates an agency by code without touching selection, time or id', async () => {
+    const app = start();
+    const first = await app.db.createAgency(company('AAA', t(1)));
+    await app.db.createAgency(company('BBB', t(2)));
+    const changed = company('AAA', t(9), {
+      name: 'Renamed',
+      style: '{a: 1}',
+      isSelected: true,
+      id: 99,
+    });
+    expect(await app.db.updateCompany(changed)).toBe(1);
+    expect(await app.db.updateCompany(company('ZZZ', t(1)))).toBe(0);
+    const stored = await app.db.getCompany('AAA');
+    expect([
+      stored.id,
+      stored.name,
+      stored.style,
+      stored.isSelected,
+      stored.time.equals(first.time),
+    ]).toEqual([1, 'Renamed', '{a: 1}', false, true]);
+  });
+
+  it('keeps the old selection when storing an agency fails', async () => {
+    const app = start();
+    await app.db.createAgency(company('AAA', t(1)));
+    const broken = company('BBB', t(2), { url: null as unknown as string });
+    await expect(app.db.createAgency(broken)).rejects.toThrow(
+      'NOT NULL constraint failed: tbl_agencies.url',
+    );
+    expect((await app.db.loadSelected()).code).toBe('AAA');
+    expect(await app.db.readAllCompanies()).toHaveLength(1);
+  });
+
+  it('refuses an id that is not a whole number before touching the selection', async () => {
+    const app = start();
+    await app.db.createAgency(company('AAA', t(1)));
+    await expect(app.db.setSelectedCompany(Number('1 OR 1=1'))).rejects.toThrow(
+      'Invalid agency id',
+    );
+    expect((await app.db.loadSelected()).code).toBe('AAA');
+  });
+
+  it('passes an unreadable row on as an error', async () => {
+    const app = start();
+    await app.db.createAgency(company('AAA', t(1)));
+    const db = await app.db.database;
+    await db.execute("UPDATE tbl_agencies SET time = 'yesterday'");
+    await expect(app.db.readAllCompanies()).rejects.toThrow('Invalid date format yesterday');
+  });
+});
+
+describe('credentials', () => {
+  it('stores the password encrypted and reads it back in the clear', async () => {
+    const app = start();
+    const logs = captureLogs();
+    const created = await app.db.createUser(user('AAA'));
+    expect(created.id).toBe(1);
+    expect(
+      await app.db.updateUser(
+        user('AAA', { password: 'new secret', username: 'other@aaa.test', twId: '99' }),
+      ),
+    ).toBe(1);
+    logs.stop();
+    const [row] = peek<{ password: string; tw_id: string }>(
+      app.file,
+      'SELECT password, tw_id FROM tbl_users',
+    );
+    expect(row.password.startsWith(PROTECTED_MARK)).toBe(true);
+    expect(fs.readFileSync(app.file).includes('new secret')).toBe(false);
+    expect(fs.readFileSync(app.file).includes('correct horse')).toBe(false);
+    expect(row.tw_id).toBe('7');
+
+    const read = await app.db.readUser('AAA');
+    expect([read?.username, read?.password, read?.twId]).toEqual([
+      'other@aaa.test',
+      'new secret',
+      '7',
+    ]);
+    expect(logs.messages).toEqual([
+      expect.stringMatching(/^Initializing the database/),
+      'Created table tbl_agencies',
+      'Created table tbl_users',
+      'Created table tbl_language',
+      'Created new db 12',
+      'Inserted user, with username:someone@AAA.test',
+      'Updated user other@aaa.test with company code AAA',
+    ]);
+    expect(logs.messages.join('\n')).not.toContain('secret');
+  });
+
+  it('finds, clears and deletes credentials by agency', async () => {
+    const app = start();
+    expect(await app.db.readUser('AAA')).toBeNull();
+    expect(await app.db.checkUser('AAA')).toBe(false);
+    const created = await app.db.createUser(user('AAA'));
+    await app.db.createUser(user('BBB'));
+    const logs = captureLogs();
+    expect(await app.db.clearUser('AAA')).toBe(1);
+    const cleared = await app.db.readUser('AAA');
+    expect([cleared?.username, cleared?.password]).toEqual(['', '']);
+    expect(
+      peek(app.file, "SELECT username, password FROM tbl_users WHERE company_code = 'AAA'"),
+    ).toEqual([{ username: '', password: '' }]);
+    expect(await app.db.checkUser('AAA')).toBe(true);
+    expect((await app.db.readUser('BBB'))?.password).toBe('correct horse');
+    expect(await app.db.deleteUser(created.id!)).toBe(1);
+    expect(await app.db.checkUser('AAA')).toBe(false);
+    logs.stop();
+    expect(logs.messages).toEqual([
+      'Found user:  with AAA',
+      'Checking if user exists AAA',
+      'Found user: someone@BBB.test with BBB',
+      `Deleting user with id ${created.id}`,
+      'Checking if user exists AAA',
+    ]);
+  });
+
+  it('keeps passwords across a restart with the same key store', async () => {
+    const app = start();
+    await app.db.createUser(user('AAA'));
+    const again = restart(app.dir, { secureStore: app.secureStore });
+    expect((await again.db.readUser('AAA'))?.password).toBe('correct horse');
+  });
+
+  it('reads a password that the key store lost as cleared credentials', async () => {
+    const app = start();
+    await app.db.createUser(user('AAA'));
+    const again = restart(app.dir); // a new, empty key store
+    const read = await again.db.readUser('AAA');
+    expect([read?.username, read?.password, read?.twId]).toEqual(['', '', '7']);
+    expect(await again.db.checkUser('AAA')).toBe(true);
+  });
+
+  it('refuses a user with a missing member and stores nothing', async () => {
+    const app = start();
+    await expect(
+      app.db.createUser(user('AAA', { type: undefined as unknown as string })),
+    ).rejects.toThrow('NOT NULL constraint failed: tbl_users.type');
+    expect(await app.db.checkUser('AAA')).toBe(false);
+  });
+});
+
+describe('languages', () => {
+  const language = (code: string, name: string) =>
+    new Language({ id: null, code, name, nameLocal: name, version: '2', time: t(1) });
+
+  it('lists languages by name, capitals first', async () => {
+    const app = start();
+    expect(await app.db.getAllLanguages()).toEqual([]);
+    expect(await app.db.languageExists('nl')).toBe(false);
+    for (const [code, name] of [
+      ['nl', 'Nederlands'],
+      ['xx', 'a small one'],
+      ['en', 'English'],
+      ['de', 'Deutsch'],
+    ]) {
+      await app.db.createLanguage(language(code, name));
+    }
+    expect((await app.db.getAllLanguages()).map((l) => l.name)).toEqual([
+      'Deutsch',
+      'English',
+      'Nederlands',
+      'a small one',
+    ]);
+  });
+
+  it('finds a language by code', async () => {
+    const app = start();
+    const logs = captureLogs();
+    const created = await app.db.createLanguage(language('nl', 'Nederlands'));
+    const found = await app.db.getLanguage('nl');
+    expect(await app.db.getLanguage('fr')).toBeNull();
+    logs.stop();
+    expect(found).toEqual(created);
+    expect(await app.db.languageExists('nl')).toBe(true);
+    expect(logs.messages.slice(-2)).toEqual([
+      'Created language Nederlands',
+      'Found language: Nederlands',
+    ]);
+  });
+});
