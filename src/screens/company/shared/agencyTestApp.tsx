@@ -1,0 +1,86 @@
+// Test support for the agency screens: a started app with stored agencies.
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { TarnWicketDatabase } from '../../../db/tarnwicketDatabase';
+import { Company } from '../../../db/models/company';
+import { LocalDateTime } from '../../../db/models/localDateTime';
+import { Preferences } from '../../../repositories/sharedPreferencesRepository';
+import { startTestApp, type TestApp } from '../../../../test-support/startTestApp';
+
+export interface AgencySeed {
+  code: string;
+  name: string;
+  /** Local time text; later means newer. */
+  time: string;
+}
+
+export interface AgencyAppOptions {
+  agencies?: readonly AgencySeed[];
+  /** Code of the agency to select; the last stored one otherwise. */
+  selected?: string | null;
+  firstLoad?: boolean;
+  /** Routes to put on the stack, bottom first, ending on the screen under test. */
+  stack: readonly string[];
+}
+
+export interface AgencyApp extends TestApp {
+  stored: Map<string, Company>;
+}
+
+export function companyOf(seed: AgencySeed): Company {
+  return new Company({
+    id: null,
+    name: seed.name,
+    subdomain: seed.code,
+    url: `https://${seed.code}.portal.test`,
+    code: seed.code,
+    color: '#123456',
+    colorText: '#FFFFFF',
+    style: 'null',
+    menu: 'null',
+    isSelected: true,
+    time: LocalDateTime.parse(seed.time),
+  });
+}
+
+/** Starts the app, stores the agencies and the first-use flag, then opens `stack`. */
+export async function startAgencyApp(options: AgencyAppOptions): Promise<AgencyApp> {
+  TarnWicketDatabase.resetInstance();
+  const app = await startTestApp();
+  const db = TarnWicketDatabase.instance;
+  const stored = new Map<string, Company>();
+  for (const seed of options.agencies ?? []) {
+    stored.set(seed.code, await db.createAgency(companyOf(seed)));
+  }
+  if (options.selected !== undefined) {
+    const chosen = options.selected === null ? null : stored.get(options.selected);
+    if (chosen?.id != null) await db.setSelectedCompany(chosen.id);
+    else await (await db.database).rawUpdate('UPDATE tbl_agencies SET isSelected = 0');
+  }
+  await Preferences.preferences.setFirstLoad(options.firstLoad ?? false);
+  const [first, ...rest] = options.stack;
+  await act(async () => {
+    app.navigatorKey.pushNamedAndRemoveAll(first);
+    for (const name of rest) app.navigatorKey.pushNamed(name);
+  });
+  await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual([...options.stack]));
+  return { ...app, stored };
+}
+
+/** The Android back button. */
+export async function pressHardwareBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+export async function press(app: TestApp, testID: string): Promise<void> {
+  fireEvent.press(await app.screen.findByTestId(testID));
+}
+
+/** Codes of the agency rows, top to bottom. */
+export function rowCodes(app: TestApp): string[] {
+  return app.screen
+    .queryAllByTestId(/^agency-row-/)
+    .map((n) => String(n.props.testID).replace('agency-row-', ''));
+}
