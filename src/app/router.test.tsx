@@ -1,0 +1,84 @@
+import { act } from '@testing-library/react-native';
+import { startTestApp, type TestApp } from '../../test-support/startTestApp';
+import { createPushNotificationArguments } from './pushNotificationArguments';
+import { routeObserver } from './routeObserver';
+import { Router } from './router';
+
+function currentRoute(app: TestApp) {
+  const route = app.navigatorKey.ref.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+}
+
+/** Pushes by name through the app's navigator and returns the route that is then on top. */
+function push(app: TestApp, name: string, args?: unknown) {
+  act(() => app.navigatorKey.pushNamed(name, args));
+  return currentRoute(app);
+}
+
+describe('route table', () => {
+  let app: TestApp;
+  beforeEach(async () => {
+    app = await startTestApp();
+  });
+
+  it('opens the splash screen on "/"', async () => {
+    expect(app.logs).toContain('Route name /');
+    expect(Router.generateRoute({ name: '/' })).toEqual({ name: '/splash', params: undefined });
+  });
+
+  it.each([
+    ['/splash', undefined, '/splash', 'screen-splash'],
+    ['/', undefined, '/splash', 'screen-splash'],
+    ['/help', undefined, '/splash', 'screen-splash'],
+    ['/landing', undefined, '/landing', 'screen-landing'],
+    ['/reset', undefined, '/reset', 'screen-reset'],
+    ['/autocomplete', undefined, '/autocomplete', 'screen-autocomplete'],
+    ['/agencies', undefined, '/agencies', 'screen-agencies'],
+    ['/agencies', false, '/agencies', 'screen-agencies'],
+    ['/agencies_switch', undefined, '/agencies_switch', 'screen-agencies-switch'],
+    ['/languages', undefined, '/languages', 'screen-languages'],
+  ])('%s (argument %p) opens %s with no argument', (name, args, route, testID) => {
+    expect(push(app, name, args)).toEqual({ name: route, params: undefined });
+    // Covered screens are hidden, so this finds the top screen only.
+    expect(app.screen.getByTestId(testID)).toBeTruthy();
+    expect(app.logs).toContain(`Route name ${name}`);
+  });
+
+  it('gives "/login" the notification arguments, or none', () => {
+    expect(push(app, '/login')).toEqual({ name: '/login', params: undefined });
+    const args = createPushNotificationArguments('acme', true);
+    expect(push(app, '/login', args)).toEqual({ name: '/login', params: { notification: args } });
+    expect(app.screen.getByTestId('screen-login')).toBeTruthy();
+  });
+
+  it('gives "/webview" its token', () => {
+    expect(push(app, '/webview', 'one-time-token')).toEqual({
+      name: '/webview',
+      params: { token: 'one-time-token' },
+    });
+    expect(app.screen.getByTestId('screen-webview')).toBeTruthy();
+  });
+
+  it('logs "null" for a route without a name', () => {
+    expect(Router.generateRoute({}).name).toBe('/splash');
+    expect(app.logs).toContain('Route name null');
+  });
+});
+
+describe('routeObserver through the navigator', () => {
+  it('tells a route when it was pushed and when a covering route was popped', async () => {
+    const app = await startTestApp();
+    push(app, '/agencies');
+    const key = app.navigatorKey.ref.getCurrentRoute()!.key;
+    const heard: string[] = [];
+    routeObserver.subscribe(key, {
+      didPush: () => heard.push('pushed'),
+      didPopNext: () => heard.push('covering route popped'),
+    });
+    push(app, '/languages');
+    expect(heard).toEqual(['pushed']);
+    act(() => app.navigatorKey.pop());
+    expect(currentRoute(app).name).toBe('/agencies');
+    expect(heard).toEqual(['pushed', 'covering route popped']);
+  });
+});
