@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { AutoCompleteScreen } from '../screens/company/autocomplete/autoCompleteScreen';
 import { CompaniesScreen } from '../screens/company/companies/companiesScreen';
 import { SwitchAgencyScreen } from '../screens/company/switchCompany/switchAgencyScreen';
 import { placeholderScreen } from './placeholderScreen';
@@ -15,10 +16,6 @@ const LoginScreen = placeholderScreen('login', 'Login screen — comes with sign
 const ResetPasswordScreen = placeholderScreen(
   'reset',
   'Password reset screen — comes with sign-in',
-);
-const AutoCompleteScreen = placeholderScreen(
-  'autocomplete',
-  'Agency search screen — comes with the agency screens',
 );
 const LanguagesScreen = placeholderScreen(
   'languages',

@@ -1,0 +1,81 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { tr, useLocale } from '../../../app/localization';
+import { useBackHandler } from '../../../app/useBackHandler';
+import type { Results } from '../../../repositories/network/responses/results';
+import { TopBar } from '../../../widgets/appbar/topBar';
+import { AutoCompleteScreenState } from './autoCompleteScreenState';
+import { SuggestionBox } from './suggestionBox';
+
+/** "/autocomplete": find an agency in the directory and add it. */
+export function AutoCompleteScreen() {
+  useLocale();
+  const navigation = useNavigation();
+  const [state] = useState(() => new AutoCompleteScreenState());
+  const typeAhead = state.typeAhead;
+  const { open, display } = useSyncExternalStore(
+    (l) => typeAhead.subscribe(l),
+    () => typeAhead.state,
+  );
+  const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  const goBack = () => state.goBack();
+  useBackHandler(goBack);
+
+  const choose = (result: Results) => {
+    input.current?.blur();
+    Keyboard.dismiss();
+    typeAhead.close();
+    void state.choose(result);
+  };
+
+  const title = tr('company.autocomplete.title');
+  return (
+    <View style={styles.screen} testID="screen-autocomplete">
+      <TopBar title={title} onBack={navigation.canGoBack() ? goBack : undefined} />
+      <View style={styles.body}>
+        <View style={styles.field}>
+          <MaterialIcons name="search" size={24} color="rgba(0,0,0,0.6)" style={styles.icon} />
+          <TextInput
+            ref={input}
+            value={text}
+            onChangeText={(t) => {
+              setText(t);
+              typeAhead.textChanged(t);
+            }}
+            onFocus={() => typeAhead.focusGained()}
+            placeholder={title}
+            placeholderTextColor="rgba(0,0,0,0.6)"
+            accessibilityLabel={title}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            style={styles.input}
+            testID="autocomplete-input"
+          />
+        </View>
+        {open ? <SuggestionBox display={display} onChoose={choose} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, padding: 16 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.38)',
+    borderRadius: 4,
+    minHeight: 56,
+  },
+  icon: { paddingHorizontal: 12 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: 'rgba(0,0,0,0.87)' },
+});

@@ -1,0 +1,149 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { tr } from '../../../app/localization';
+import type { Results } from '../../../repositories/network/responses/results';
+import { AvatarWidget } from '../../../widgets/avatar/avatarWidget';
+import type { SuggestionDisplay } from './typeAheadController';
+
+export const ERROR_COLOR = '#D32F2F';
+
+/** Whether the box has anything to show for this display. */
+export function boxHasContent(display: SuggestionDisplay<Results>): boolean {
+  switch (display.kind) {
+    case 'none':
+      return false;
+    case 'results':
+      // An empty list for the empty text shows nothing; for other text, the no-match entry.
+      return display.items.length > 0 || display.text.length > 0;
+    default:
+      return true;
+  }
+}
+
+interface SuggestionBoxProps {
+  display: SuggestionDisplay<Results>;
+  onChoose: (result: Results) => void;
+}
+
+/** The box under the search field: progress, hits, no-match entry or error line. */
+export function SuggestionBox({ display, onChoose }: SuggestionBoxProps) {
+  if (!boxHasContent(display)) return null;
+  return (
+    <View style={styles.box} testID="suggestion-box">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        persistentScrollbar
+        showsVerticalScrollIndicator
+      >
+        <BoxContent display={display} onChoose={onChoose} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function BoxContent({ display, onChoose }: SuggestionBoxProps) {
+  switch (display.kind) {
+    case 'loading':
+      return (
+        <View style={styles.progress}>
+          <ActivityIndicator color="#2196F3" testID="suggestion-progress" />
+        </View>
+      );
+    case 'error':
+      return (
+        <Text style={styles.error} testID="suggestion-error">
+          {`Error: ${display.message}`}
+        </Text>
+      );
+    case 'results':
+      if (display.items.length === 0) {
+        return (
+          <View style={styles.noMatch}>
+            <Text style={styles.noMatchText} testID="suggestion-no-match">
+              {tr('company.autocomplete.noMatch')}
+            </Text>
+          </View>
+        );
+      }
+      return (
+        <Grow>
+          {display.items.map((r, i) => (
+            <SuggestionRow key={`${i}-${r.company_code}`} result={r} onChoose={onChoose} />
+          ))}
+        </Grow>
+      );
+    default:
+      return null;
+  }
+}
+
+function SuggestionRow({ result, onChoose }: { result: Results; onChoose: (r: Results) => void }) {
+  return (
+    <Pressable
+      onPress={() => onChoose(result)}
+      accessibilityRole="button"
+      accessibilityLabel={result.company_name}
+      testID={`suggestion-${result.company_code}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <AvatarWidget companyCode={result.company_code} />
+      <Text style={styles.title} numberOfLines={2}>
+        {result.company_name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** New results grow in briefly. */
+function Grow({ children }: { children: ReactNode }) {
+  const [scale] = useState(() => new Animated.Value(0.9));
+  useEffect(() => {
+    const animation = Animated.timing(scale, {
+      toValue: 1,
+      duration: 150,
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [scale]);
+  return <Animated.View style={{ transform: [{ scaleY: scale }] }}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginTop: 5,
+    flexShrink: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  progress: { padding: 8, alignItems: 'center' },
+  error: { color: ERROR_COLOR, margin: 8 },
+  noMatch: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  noMatchText: { fontSize: 18 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 4,
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    elevation: 1,
+  },
+  pressed: { backgroundColor: '#EEEEEE' },
+  title: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+});
