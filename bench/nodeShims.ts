@@ -1,0 +1,17 @@
+import { webcrypto } from 'node:crypto';
+import { settings } from '../app.config';
+
+// Benchmarks run in plain Node, where React Native packages cannot load. Two of them sit under
+// the code measured here; stand in for them with what they give the app.
+function provide(name: string, exports: object): void {
+  const id = require.resolve(name);
+  require.cache[id] = { id, filename: id, loaded: true, exports } as unknown as NodeJS.Module;
+}
+
+// Only a fallback behind Web Crypto, which Node has.
+provide('expo-crypto', {
+  getRandomValues: <T extends ArrayBufferView>(bytes: T): T =>
+    webcrypto.getRandomValues(bytes as unknown as Uint8Array) as unknown as T,
+});
+// The build settings, as an export would embed them.
+provide('expo-constants', { __esModule: true, default: { expoConfig: { extra: { settings } } } });

@@ -1,0 +1,52 @@
+import './nodeShims';
+import { demoAgencies } from '../devserver/fixture/agencies';
+import { Company } from '../src/db/models/company';
+import { LocalDateTime } from '../src/db/models/localDateTime';
+import { TarnWicketDatabase } from '../src/db/tarnwicketDatabase';
+import { registerPlatform } from '../src/platform/tokens';
+import { Preferences } from '../src/repositories/sharedPreferencesRepository';
+import { logger } from '../src/utils/logger';
+import { renderJson } from '../src/utils/jsonTextRendering';
+import { serviceLocator } from '../src/utils/serviceLocator';
+import { createTestPlatform } from '../test-support/createTestPlatform';
+import { measure } from './measure';
+
+const AGENCIES = 1000;
+
+// The agency list reads every stored agency, style and menu documents included.
+async function run(): Promise<void> {
+  logger.setConsoleOutput(false);
+  const tp = createTestPlatform();
+  registerPlatform(tp.platform);
+  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+  const db = TarnWicketDatabase.instance;
+  const template = demoAgencies[0];
+  for (let i = 0; i < AGENCIES; i++) {
+    await db.createAgency(
+      new Company({
+        id: null,
+        name: `${template.name} ${i}`,
+        subdomain: `agency${i}`,
+        url: `http://127.0.0.1:8765/portals/agency${i}`,
+        code: `agency${i}`,
+        color: template.color,
+        colorText: template.colorText,
+        style: renderJson(template.style as unknown as Record<string, string>),
+        menu: renderJson(template.menu as unknown as Record<string, string>[]),
+        isSelected: true,
+        time: LocalDateTime.fromDate(new Date(Date.UTC(2026, 0, 1, 0, 0, i))),
+      }),
+    );
+  }
+  const all = await db.readAllCompanies();
+  if (all.length !== AGENCIES) throw new Error(`expected ${AGENCIES} agencies, read ${all.length}`);
+  await measure(`readAllCompanies over ${AGENCIES} agencies`, () => db.readAllCompanies(), {
+    runs: 50,
+  });
+  TarnWicketDatabase.resetInstance();
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
