@@ -85,19 +85,17 @@ function describe(error: unknown): string {
 export class ApiRepository {
   private readonly dio: AxiosInstance;
   private readonly settingsRepository: SettingsRepository;
+  private readonly timeouts: Required<RequestTimeouts>;
 
   constructor(options: RequestTimeouts = {}) {
     this.settingsRepository = serviceLocator.get(SettingsRepository);
-    this.dio = this.initDio({ ...defaultTimeouts, ...options });
+    this.timeouts = { ...defaultTimeouts, ...options };
+    this.dio = this.initDio();
   }
 
-  private initDio(t: Required<RequestTimeouts>): AxiosInstance {
+  private initDio(): AxiosInstance {
     return create({
       adapter: serviceLocator.get(Ports.http).adapter,
-      // axios has one limit for the whole exchange and no connect phase of its
-      // own in the browser or React Native: allow both phases in full, so no
-      // exchange within the two limits is cut short.
-      timeout: t.connectTimeoutMs + t.receiveTimeoutMs,
       transitional: {
         clarifyTimeoutError: true,
         silentJSONParsing: false,
@@ -119,6 +117,17 @@ export class ApiRepository {
     address: string,
     kind: MessageKind<T>,
   ): Promise<BaseResponse<T>> {
+    // axios times out differently per transport (a whole-request timer over
+    // XHR, a socket idle timer in Node) and has no connect phase over XHR.
+    // One deadline of our own covers both phases in full, the same everywhere,
+    // so that no exchange within the two limits is cut short.
+    const limitMs = this.timeouts.connectTimeoutMs + this.timeouts.receiveTimeoutMs;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limitMs);
     let response: AxiosResponse<unknown>;
     try {
       const form = new FormData();
@@ -126,11 +135,21 @@ export class ApiRepository {
         if (value === null || value === undefined) continue;
         form.append(key, String(value));
       }
-      response = await this.dio.post(address, form);
-    } catch (error) {
-      if (!(error instanceof AxiosError)) throw error;
+      response = await this.dio.post(address, form, { signal: controller.signal });
+    } catch (caught) {
+      if (!(caught instanceof AxiosError)) throw caught;
+      const error = timedOut
+        ? new AxiosError(
+            `timeout of ${limitMs}ms exceeded`,
+            AxiosError.ETIMEDOUT,
+            caught.config,
+            caught.request,
+          )
+        : caught;
       logger.i(`error:${describeClientError(error)}`);
       return BaseResponse.withError<T>(ServerError.withError(error));
+    } finally {
+      clearTimeout(timer);
     }
 
     const body = decodeBody(response);
