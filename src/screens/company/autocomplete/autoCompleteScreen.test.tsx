@@ -175,9 +175,16 @@ describe('choosing a suggestion', () => {
 
   it('stays with the typed text and shows a red snack bar when the directory no longer knows it', async () => {
     await showDemo();
-    server.controls.set('check', { json: { data: { status: '404', status_msg: 'gone' } } });
+    server.controls.set('check', {
+      delayMs: 500,
+      json: { data: { status: '404', status_msg: 'gone' } },
+    });
     fireEvent.press(screen.getByTestId('suggestion-demo'));
+    await until(() => server.controls.requests('check').length === 1, 'the check');
+    expect(screen.getByTestId('autocomplete-checking')).toBeOnTheScreen();
+    advance(500);
     await until(() => screen.queryByTestId('snackbar') !== null, 'the snack bar');
+    expect(screen.queryByTestId('autocomplete-checking')).toBeNull();
     expect(screen.getByText('Subdomain cannot be found ')).toBeOnTheScreen();
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: SnackBarColors.red });
     expect(input()).toHaveProp('value', 'demo');

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { tr, useLocale } from '../../../app/localization';
 import { useBackHandler } from '../../../app/useBackHandler';
 import type { Results } from '../../../repositories/network/responses/results';
@@ -20,6 +20,8 @@ export function AutoCompleteScreen() {
     () => typeAhead.state,
   );
   const [text, setText] = useState('');
+  // Checks in flight: a second choice is not blocked, but the user sees that one runs.
+  const [checking, setChecking] = useState(0);
   const input = useRef<TextInput>(null);
 
   useEffect(() => () => state.dispose(), [state]);
@@ -31,7 +33,8 @@ export function AutoCompleteScreen() {
     input.current?.blur();
     Keyboard.dismiss();
     typeAhead.close();
-    void state.choose(result);
+    setChecking((n) => n + 1);
+    void state.choose(result).finally(() => setChecking((n) => n - 1));
   };
 
   const title = tr('company.autocomplete.title');
@@ -59,6 +62,13 @@ export function AutoCompleteScreen() {
             testID="autocomplete-input"
           />
         </View>
+        {checking > 0 ? (
+          <ActivityIndicator
+            color="#2196F3"
+            style={styles.checking}
+            testID="autocomplete-checking"
+          />
+        ) : null}
         {open ? <SuggestionBox display={display} onChoose={choose} /> : null}
       </View>
     </View>
@@ -77,5 +87,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   icon: { paddingHorizontal: 12 },
+  checking: { marginTop: 8 },
   input: { flex: 1, fontSize: 16, paddingVertical: 12, color: 'rgba(0,0,0,0.87)' },
 });
