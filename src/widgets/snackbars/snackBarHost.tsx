@@ -1,8 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { snackBarController, type SnackBarController } from './globalSnackBar';
 
 export const SNACK_BAR_ACTION_COLOR = '#FAF2FB';
+
+// The host sits outside any safe-area provider; the window's first insets keep the bar
+// clear of an edge-to-edge navigation bar.
+const bottomInset = initialWindowMetrics?.insets.bottom ?? 0;
 
 /** Draws the snack bar that is showing, over the bottom of the app. */
 export function SnackBarHost({
@@ -19,7 +24,7 @@ export function SnackBarHost({
     <View style={styles.layer} pointerEvents="box-none">
       <View
         key={current.id}
-        style={[styles.bar, { backgroundColor: current.color }]}
+        style={[styles.bar, { backgroundColor: current.color, paddingBottom: bottomInset }]}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="snackbar"
