@@ -190,6 +190,21 @@ describe('CompaniesScreen add button', () => {
   });
 });
 
+describe('CompaniesScreen when the store cannot be read', () => {
+  it('keeps the progress indicator and the add button, and says something went wrong', async () => {
+    const app = await startAgencyApp({ agencies: [alpha], stack: ['/agencies'] });
+    await app.screen.findByTestId('agency-row-alpha');
+    await act(async () => app.navigatorKey.pushNamed('/languages'));
+    await (await TarnWicketDatabase.instance.database).close();
+    await act(async () => app.navigatorKey.pop());
+
+    expect(await app.screen.findByTestId('agencies-loading')).toBeTruthy();
+    expect(app.screen.getByTestId('agencies-add')).toBeTruthy();
+    expect(await app.screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(app.logs.some((l) => l.startsWith('Could not read the agencies: '))).toBe(true);
+  });
+});
+
 describe('CompaniesScreen back with agencies stored', () => {
   it('closes the list when a screen lies beneath, from the arrow and the back button alike', async () => {
     const app = await startAgencyApp({ agencies: [alpha], stack: ['/login', '/agencies'] });
