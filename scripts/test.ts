@@ -36,7 +36,15 @@ const steps: Step[] = [
   {
     name: testStep.jest,
     run: () =>
-      exec(bin('jest'), ['--json', '--outputFile', path.join(reportDir, reportFiles.jest)]),
+      exec(bin('jest'), [
+        '--json',
+        '--outputFile',
+        path.join(reportDir, reportFiles.jest),
+        // On a shared machine: TW_JEST_MAX_WORKERS=4 npm test.
+        ...(process.env.TW_JEST_MAX_WORKERS
+          ? [`--maxWorkers=${process.env.TW_JEST_MAX_WORKERS}`]
+          : []),
+      ]),
   },
   {
     name: testStep.journeys,
