@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { localeText, useLocale } from './localization';
 import { navigatorKey } from './navigatorKey';
 import { routeObserver } from './routeObserver';
@@ -28,7 +29,8 @@ export function MyApp() {
   console.debug(localeText(locale));
   console.debug(platformFormattingLocale());
 
-  const initial = Router.generateRoute({ name: '/' });
+  // The first route is resolved once; redraws for a new locale keep the stack as it is.
+  const [initial] = useState(() => Router.generateRoute({ name: '/' }));
 
   return (
     <>
