@@ -43,7 +43,15 @@ export const testDeviceInfo: DeviceInfoMap = {
   model: 'sdk_gphone64_x86_64',
   brand: 'google',
   manufacturer: 'Google',
-  version: { sdkInt: 35, release: '15', codename: 'REL', incremental: '1', securityPatch: '2026-11-05', baseOS: '', previewSdkInt: 0 },
+  version: {
+    sdkInt: 35,
+    release: '15',
+    codename: 'REL',
+    incremental: '1',
+    securityPatch: '2026-11-05',
+    baseOS: '',
+    previewSdkInt: 0,
+  },
 };
 
 /** Real SQLite on a temp file, a key-value file beside it, and in-process push and tray. */
@@ -71,5 +79,15 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       options.deviceLanguageTag === undefined ? 'en-US' : options.deviceLanguageTag,
     ),
   };
-  return { platform, dir, sql, keyValue, secureStore, messaging, pushService, notifications, launcher };
+  return {
+    platform,
+    dir,
+    sql,
+    keyValue,
+    secureStore,
+    messaging,
+    pushService,
+    notifications,
+    launcher,
+  };
 }

@@ -28,7 +28,10 @@ export const Ports = {
   deviceLocale: new Token<DeviceLocalePort>('DeviceLocalePort'),
 } as const;
 
-export function registerPlatform(platform: Platform, locator: ServiceLocator = serviceLocator): void {
+export function registerPlatform(
+  platform: Platform,
+  locator: ServiceLocator = serviceLocator,
+): void {
   for (const name of Object.keys(Ports) as (keyof Platform)[]) {
     locator.registerSingleton(Ports[name] as Token<Platform[typeof name]>, platform[name]);
   }

@@ -13,7 +13,10 @@ export class InProcessNotifications implements LocalNotifications {
   initializeError: Error | null = null;
   private onTap: NotificationTapHandler | null = null;
 
-  async initialize(options: { androidIcon: string; onTap: NotificationTapHandler }): Promise<boolean> {
+  async initialize(options: {
+    androidIcon: string;
+    onTap: NotificationTapHandler;
+  }): Promise<boolean> {
     if (this.initializeError) throw this.initializeError;
     this.onTap = options.onTap;
     return true;

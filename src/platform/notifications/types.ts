@@ -17,7 +17,12 @@ export interface LaunchDetails {
 /** Local notifications: initialise with an icon and a tap handler, show, launch details. */
 export interface LocalNotifications {
   initialize(options: { androidIcon: string; onTap: NotificationTapHandler }): Promise<boolean>;
-  createChannel(channel: { id: string; name: string; description: string; importance: 'high' }): Promise<void>;
+  createChannel(channel: {
+    id: string;
+    name: string;
+    description: string;
+    importance: 'high';
+  }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
   getLaunchDetails(): Promise<LaunchDetails | null>;
 }
