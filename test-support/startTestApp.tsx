@@ -5,6 +5,7 @@ import { navigatorKey } from '../src/app/navigatorKey';
 import { routeObserver } from '../src/app/routeObserver';
 import { TarnWicketDatabase } from '../src/db/tarnwicketDatabase';
 import { main } from '../src/main';
+import { NotificationService } from '../src/notifications/notificationService';
 import { Preferences } from '../src/repositories/sharedPreferencesRepository';
 import { serviceLocator } from '../src/utils/serviceLocator';
 import {
@@ -34,6 +35,7 @@ export function resetAppSingletons(): void {
   serviceLocator.reset();
   Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
+  NotificationService.reset();
   routeObserver.reset();
   localization.reset();
 }

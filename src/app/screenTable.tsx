@@ -3,23 +3,17 @@ import type { ComponentType } from 'react';
 import { AutoCompleteScreen } from '../screens/company/autocomplete/autoCompleteScreen';
 import { CompaniesScreen } from '../screens/company/companies/companiesScreen';
 import { SwitchAgencyScreen } from '../screens/company/switchCompany/switchAgencyScreen';
+import { LanguagesScreen } from '../screens/languages/languagesScreen';
+import { OnBoardingScreen } from '../screens/onboarding/onboardingScreen';
+import { SplashScreen } from '../screens/splash/splashScreen';
 import { placeholderScreen } from './placeholderScreen';
 import type { RouteName, RouteParamList } from './routes';
 
 // One line per screen: replace a placeholder by the screen's import when it is built.
-const SplashScreen = placeholderScreen('splash', 'Splash screen — comes with the start-up screens');
-const OnBoardingScreen = placeholderScreen(
-  'landing',
-  'Onboarding slides — come with the start-up screens',
-);
 const LoginScreen = placeholderScreen('login', 'Login screen — comes with sign-in');
 const ResetPasswordScreen = placeholderScreen(
   'reset',
   'Password reset screen — comes with sign-in',
-);
-const LanguagesScreen = placeholderScreen(
-  'languages',
-  'Language screen — comes with the start-up screens',
 );
 const WebViewScreen = placeholderScreen('webview', 'Portal screen — comes with the agency portal');
 

@@ -1,0 +1,77 @@
+import { localeText, localization } from '../../app/localization';
+import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
+import type { Language } from '../../db/models/language';
+import { AuthRepository } from '../../repositories/authRepository';
+import { Preferences } from '../../repositories/sharedPreferencesRepository';
+import { logger } from '../../utils/logger';
+import { serviceLocator } from '../../utils/serviceLocator';
+import type { ScreenHost } from '../splash/screenHost';
+
+/** The language list and the choice of a language. */
+export class LanguagesScreenBuilderState {
+  private readonly preferences: Preferences;
+  /** Held for the screens after this one; the language screen does not use it. */
+  readonly authRepository: AuthRepository;
+  languages: Language[] = [];
+  /** Set when the list could not be read. */
+  loadFailed = false;
+  private choosing = false;
+  private started = false;
+  private mounted = false;
+
+  constructor(private readonly host: ScreenHost) {
+    this.preferences = serviceLocator.get(Preferences);
+    this.authRepository = serviceLocator.get(AuthRepository);
+  }
+
+  /** The screen is shown: the list is read the first time only. */
+  attach(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    void this.getLanguages();
+    logger.i('InitState');
+  }
+
+  detach(): void {
+    this.mounted = false;
+  }
+
+  private async getLanguages(): Promise<void> {
+    logger.i('Loading languages');
+    let rows: Language[];
+    try {
+      rows = await TarnWicketDatabase.instance.getAllLanguages();
+    } catch (e) {
+      logger.i(`Languages could not be read: ${String(e)}`);
+      this.loadFailed = true;
+      this.redraw();
+      return;
+    }
+    logger.i(`Supported locales [${localization.supportedLocales.map(localeText).join(', ')}]`);
+    this.languages = rows;
+    this.redraw();
+  }
+
+  /** A tap on a language. Taps while a choice is still running are ignored. */
+  async setLanguage(code: string): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    try {
+      await this.host.setLocale({ languageCode: code, countryCode: '' });
+      await this.preferences.setLanguage(code);
+      const firstLoad = await this.preferences.getFirstLoad();
+      if (!this.mounted) return;
+      if (firstLoad) this.host.replace('/landing');
+      else if (this.host.canPop()) this.host.pop();
+      // Alone on the stack there is nothing to go back to: go on as a later start would.
+      else this.host.replace('/agencies', false);
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  private redraw(): void {
+    if (this.mounted) this.host.redraw();
+  }
+}

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { tr, useLocale } from '../../app/localization';
+import { useScreenHost } from '../splash/screenHost';
+import { IntroSlider } from './introSlider';
+import { LandingScreenBuilderState } from './onboardingScreenState';
+import { ONBOARDING_SLIDES } from './onboardingSlides';
+
+const image = require('../../../assets/img/tarnwicket_logo_small.png') as number;
+const ACCENT = '#2196F3';
+
+/** "/landing": the introduction slides of the first run. */
+export function OnBoardingScreen() {
+  return <LandingScreenBuilder />;
+}
+
+export function LandingScreenBuilder() {
+  useLocale();
+  const host = useScreenHost();
+  const [state] = useState(() => new LandingScreenBuilderState(host));
+  useEffect(() => state.attach(), [state]);
+
+  const { introKey } = state;
+  const end = () => void state.onIntroEnd();
+  const pages = ONBOARDING_SLIDES.map((slide) => (
+    <ScrollView key={slide.title} contentContainerStyle={styles.slide}>
+      <Image source={image} style={styles.image} resizeMode="contain" />
+      <Text style={styles.title}>{tr(slide.title)}</Text>
+      <Text style={styles.body}>{tr(slide.body)}</Text>
+    </ScrollView>
+  ));
+
+  return (
+    <View style={styles.page} testID="screen-landing">
+      <IntroSlider
+        ref={introKey}
+        pages={pages}
+        skipLabel={tr('general.skip')}
+        doneLabel={tr('general.done')}
+        onDone={end}
+        accent={ACCENT}
+        footer={
+          <Pressable
+            onPress={end}
+            accessibilityRole="button"
+            testID="intro-start"
+            style={({ pressed }) => [styles.start, pressed && styles.startPressed]}
+          >
+            <Text style={styles.startText}>{tr('general.start')}</Text>
+          </Pressable>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  slide: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  image: { width: 350, height: 200, maxWidth: '100%', marginBottom: 24 },
+  title: {
+    fontSize: 28,
+    fontWeight: '700',
+    color: '#000000',
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  body: { fontSize: 19, color: '#000000', textAlign: 'center' },
+  start: {
+    height: 60,
+    alignSelf: 'stretch',
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startPressed: { opacity: 0.85 },
+  startText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,83 @@
+import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
+import { Language } from '../../db/models/language';
+import { LocalDateTime } from '../../db/models/localDateTime';
+import { Ports } from '../../platform/tokens';
+import { logger } from '../../utils/logger';
+import { serviceLocator } from '../../utils/serviceLocator';
+
+export const ASSET_MANIFEST = 'AssetManifest.json';
+export const TRANSLATIONS_PREFIX = 'assets/translations/languages/';
+export const VERSIONS_JSON = 'assets/translations/versions.json';
+
+const CATALOGUE_KEYS = [
+  'language_name',
+  'language_version',
+  'language_name_local',
+  'language_code',
+] as const;
+type CatalogueEntry = Record<(typeof CATALOGUE_KEYS)[number], string>;
+
+function decodeObject(text: string, asset: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`${asset} is not a JSON object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+/** The catalogue entry for a code, or null when it is missing or lacks one of the four texts. */
+function catalogueEntry(catalogue: Record<string, unknown>, code: string): CatalogueEntry | null {
+  const member = catalogue[code];
+  if (typeof member !== 'object' || member === null) return null;
+  const m = member as Record<string, unknown>;
+  for (const key of CATALOGUE_KEYS) if (typeof m[key] !== 'string') return null;
+  return m as CatalogueEntry;
+}
+
+/** The language code of a translation file's manifest key: "…/languages/nl.json" gives "nl". */
+export function codeOfTranslationKey(key: string): string {
+  const fileName = key.split('/')[3] ?? 'null';
+  return fileName.split('.')[0];
+}
+
+export async function getLngVersionsJson(): Promise<string> {
+  return serviceLocator.get(Ports.assets).loadString(VERSIONS_JSON);
+}
+
+/**
+ * Records each shipped translation language in tbl_language, one after another. Asset read or
+ * decode failures are raised; rows created before them stay.
+ */
+export async function installCatalogue(): Promise<void> {
+  const manifestText = await serviceLocator.get(Ports.assets).loadString(ASSET_MANIFEST);
+  const keys = Object.keys(decodeObject(manifestText, ASSET_MANIFEST)).filter((k) =>
+    k.startsWith(TRANSLATIONS_PREFIX),
+  );
+  const catalogue = decodeObject(await getLngVersionsJson(), VERSIONS_JSON);
+  logger.i(`listLanguages:${keys.length}`);
+  const db = TarnWicketDatabase.instance;
+  for (const key of keys) {
+    const code = codeOfTranslationKey(key);
+    if (await db.languageExists(code)) {
+      logger.i(`Language ${code} already exists`);
+      continue;
+    }
+    logger.i(`lng:${code}`);
+    const entry = catalogueEntry(catalogue, code);
+    if (!entry) {
+      // A file the catalogue does not describe cannot be listed by name; the others still can.
+      logger.i(`Language ${code} skipped: no complete entry in ${VERSIONS_JSON}`);
+      continue;
+    }
+    const language = new Language({
+      id: null,
+      code: entry.language_code,
+      name: entry.language_name,
+      nameLocal: entry.language_name_local,
+      version: entry.language_version,
+      time: LocalDateTime.now(),
+    });
+    logger.i(`Created lanuage ${code}`);
+    await db.createLanguage(language);
+  }
+}

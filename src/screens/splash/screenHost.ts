@@ -1,0 +1,41 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useMemo, useReducer } from 'react';
+import { localization, type Locale } from '../../app/localization';
+import { Router } from '../../app/router';
+
+/** What a start-up screen's state may ask of the screen that holds it. */
+export interface ScreenHost {
+  /** Replaces this screen by the named route (pop it, push the route). */
+  replace(name: string, args?: unknown): void;
+  /** Closes this screen. */
+  pop(): void;
+  /** Whether a screen lies beneath this one. */
+  canPop(): boolean;
+  setLocale(locale: Locale): Promise<void>;
+  redraw(): void;
+}
+
+/** The host of the calling screen: moves act on its own route, even when it is not on top. */
+export function useScreenHost(): ScreenHost {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return useMemo<ScreenHost>(
+    () => ({
+      replace(name, args) {
+        const target = Router.generateRoute({ name, arguments: args });
+        navigation.dispatch({
+          ...StackActions.replace(target.name, target.params),
+          source: route.key,
+        });
+      },
+      pop() {
+        navigation.dispatch({ ...StackActions.pop(), source: route.key });
+      },
+      canPop: () => navigation.canGoBack(),
+      setLocale: (locale) => localization.setLocale(locale),
+      redraw,
+    }),
+    [navigation, route.key],
+  );
+}

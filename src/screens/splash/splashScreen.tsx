@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { tr, useLocale } from '../../app/localization';
+import { useRouteAware } from '../../app/useRouteAware';
+import { CopyrightText } from './copyrightText';
+import { LocalNotificationDialog } from './localNotificationDialog';
+import { useScreenHost } from './screenHost';
+import { SplashScreenBuilderState } from './splashScreenState';
+import { VersionText } from './versionText';
+
+const logo = require('../../../assets/img/tarnwicket_logo_medium.png') as number;
+
+/** "/" and "/splash": the first screen of every start. */
+export function SplashScreen() {
+  return <SplashScreenBuilder />;
+}
+
+export function SplashScreenBuilder() {
+  useLocale();
+  const host = useScreenHost();
+  const [state] = useState(() => new SplashScreenBuilderState(host));
+
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  useRouteAware({ didPush: () => state.didPush(), didPopNext: () => state.didPopNext() });
+
+  return (
+    <View style={styles.page} testID="screen-splash">
+      <View style={styles.centre}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
+      </View>
+      <View style={styles.loading}>
+        {state.failed ? (
+          <Text style={styles.failure} testID="splash-failed">
+            {tr('general.somethingWrong')}
+          </Text>
+        ) : (
+          <>
+            <Text style={styles.loadingText}>{tr('authentication.loginLoading')}</Text>
+            <View style={styles.gap10} />
+            <ActivityIndicator size="large" color="#2196F3" testID="splash-progress" />
+          </>
+        )}
+      </View>
+      <View style={styles.footer}>
+        <CopyrightText />
+        <View style={styles.gap5} />
+        <VersionText />
+      </View>
+      {state.dialog ? (
+        <LocalNotificationDialog
+          title={state.dialog.title}
+          body={state.dialog.body}
+          onOk={() => state.confirmDialog()}
+          onDismiss={() => state.closeDialog()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  logo: { width: 300, height: 100, maxWidth: '100%' },
+  loading: { position: 'absolute', left: 0, right: 0, bottom: 150, alignItems: 'center' },
+  loadingText: { color: '#000000', fontSize: 24, textAlign: 'center' },
+  failure: { color: '#000000', fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
+  gap10: { height: 10 },
+  gap5: { height: 5 },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+});

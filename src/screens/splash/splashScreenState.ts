@@ -1,0 +1,175 @@
+import { localization } from '../../app/localization';
+import type { PushNotificationArguments } from '../../app/pushNotificationArguments';
+import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
+import { NotificationService } from '../../notifications/notificationService';
+import { subscribePushListeners } from '../../notifications/pushListeners';
+import { Ports } from '../../platform/tokens';
+import { AuthRepository } from '../../repositories/authRepository';
+import { Preferences } from '../../repositories/sharedPreferencesRepository';
+import { logger } from '../../utils/logger';
+import { serviceLocator } from '../../utils/serviceLocator';
+import { installCatalogue } from './catalogueInstall';
+import type { ScreenHost } from './screenHost';
+
+export const MOVE_DELAY_MS = 1000;
+
+export interface LocalNotificationDialog {
+  title: string;
+  body: string;
+}
+
+/** The splash screen's start: services, subscription, saved language and where to go next. */
+export class SplashScreenBuilderState {
+  private readonly preferences: Preferences;
+  /** Held for the screens after this one; the splash itself does not use it. */
+  readonly authRepository: AuthRepository;
+  /** The argument that "/login" gets: copied from the notification service. */
+  pushNotification: PushNotificationArguments | undefined;
+  /** A notification received in the foreground (platforms that report it so). */
+  dialog: LocalNotificationDialog | null = null;
+  /** Set when the start routing failed; the splash stays and says so. */
+  failed = false;
+  private started = false;
+  private mounted = false;
+
+  constructor(private readonly host: ScreenHost) {
+    this.preferences = serviceLocator.get(Preferences);
+    this.authRepository = serviceLocator.get(AuthRepository);
+  }
+
+  /** The screen is shown: the start runs the first time only. */
+  attach(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    this.start();
+  }
+
+  /** The screen is gone: a move that comes due later has nothing left to replace. */
+  detach(): void {
+    this.mounted = false;
+  }
+
+  private start(): void {
+    const notifications = NotificationService.instance;
+    notifications
+      .init(this.onDidReceiveLocalNotification)
+      .catch((e: unknown) => logger.i(`Notification service start failed: ${String(e)}`))
+      .finally(() => {
+        notifications
+          .handleApplicationWasLaunchedFromNotification()
+          .catch((e: unknown) => logger.i(`Launch notification check failed: ${String(e)}`));
+      });
+    subscribePushListeners();
+    this.checkLanguage().catch((e: unknown) => {
+      logger.i(`Start routing stopped: ${String(e)}`);
+      this.failed = true;
+      this.redraw();
+    });
+    logger.i('InitState');
+  }
+
+  didPush(): void {
+    logger.i('Route was pushed onto navigator and is now topmost route.');
+  }
+
+  didPopNext(): void {
+    logger.i('Covering route was popped off the navigator.');
+  }
+
+  readonly onDidReceiveLocalNotification = (
+    _id: number,
+    title: string | null,
+    body: string | null,
+  ): void => {
+    this.dialog = { title: title ?? '', body: body ?? '' };
+    this.redraw();
+  };
+
+  /** "Ok" on the foreground notification dialog. */
+  confirmDialog(): void {
+    NotificationService.instance
+      .handleApplicationWasLaunchedFromNotification()
+      .catch((e: unknown) => logger.i(`Launch notification check failed: ${String(e)}`));
+  }
+
+  closeDialog(): void {
+    this.dialog = null;
+    this.redraw();
+  }
+
+  private async checkLanguage(): Promise<void> {
+    const db = TarnWicketDatabase.instance;
+    await db.database;
+    const pushService = serviceLocator.get(Ports.pushService);
+    if (await pushService.isSubscribedToNotifications()) {
+      logger.i('User has subscribed to notifications');
+    } else {
+      logger.i('User has not subscribed to notifications');
+      pushService
+        .subscribeToNotifications()
+        .catch((e: unknown) => logger.i(`Push subscription failed: ${String(e)}`));
+    }
+    if (localization.supportedLocales.length <= 1) {
+      logger.i('No translation files in this build: staying on the splash screen');
+      return;
+    }
+    this.pushNotification = NotificationService.instance.pushNotification;
+    const language = await this.preferences.getLanguage();
+    if (language === '') {
+      logger.i('Saved Language not set');
+      const languages = await db.getAllLanguages();
+      if (languages.length === 0) await this.getLanguageFiles();
+      else this.replace('/languages');
+      return;
+    }
+    await this.host.setLocale({ languageCode: language, countryCode: '' });
+    logger.i(`Saved language found: ${language}`);
+    this.getFirstLoad().catch((e: unknown) => {
+      logger.i(`Start routing stopped: ${String(e)}`);
+      this.failed = true;
+      this.redraw();
+    });
+  }
+
+  private async getFirstLoad(): Promise<void> {
+    if (await this.preferences.getFirstLoad()) {
+      logger.i('First time use');
+      this.after(() => this.replace('/landing'));
+      return;
+    }
+    if (await TarnWicketDatabase.instance.checkSelected()) {
+      logger.i('Company selected, directing to login');
+      const args = this.pushNotification;
+      this.after(() => this.replace('/login', args));
+      return;
+    }
+    if ((await this.preferences.getLanguage()) === '') {
+      this.after(() => {
+        logger.i('Company not selected and language not selected, directing to languages screen');
+        this.replace('/languages');
+      });
+      logger.i('Language not selected on first load');
+      return;
+    }
+    logger.i('Company not selected and language set, directing to agencies screen');
+    this.after(() => this.replace('/agencies', false));
+  }
+
+  private async getLanguageFiles(): Promise<void> {
+    await installCatalogue();
+    this.replace('/languages');
+  }
+
+  private after(move: () => void): void {
+    setTimeout(move, MOVE_DELAY_MS);
+  }
+
+  private replace(name: string, args?: unknown): void {
+    if (this.mounted) this.host.replace(name, args);
+  }
+
+  private redraw(): void {
+    if (this.mounted) this.host.redraw();
+  }
+}

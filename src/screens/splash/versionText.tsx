@@ -1,0 +1,15 @@
+import { StyleSheet, Text } from 'react-native';
+import { APP_VERSION } from '../../constants/settings';
+
+/** The app version line under the copyright footer. */
+export function VersionText() {
+  return (
+    <Text style={styles.version} testID="app-version">
+      {APP_VERSION}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  version: { color: '#000000', fontSize: 12, textAlign: 'center' },
+});
