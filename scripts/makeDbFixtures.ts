@@ -107,39 +107,48 @@ const fixtureLanguages = [
   },
 ];
 
-function insertAll(
-  db: Database.Database,
-  table: string,
-  rows: readonly Record<string, string | number>[],
-): void {
-  for (const row of rows) {
-    const names = Object.keys(row);
-    db.prepare(
-      `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-    ).run(...names.map((n) => row[n]));
-  }
-}
+type Run = (sql: string, args: readonly (string | number)[]) => void | Promise<unknown>;
 
-function makeFixture(file: string, withStyleMenu: boolean): void {
-  const target = path.join(OUT_DIR, file);
-  fs.rmSync(target, { force: true });
-  const db = new Database(target);
-  db.exec(createTable('tbl_agencies', agencyColumns(withStyleMenu)));
-  db.exec(createTable('tbl_users', userColumns));
-  db.exec(createTable('tbl_language', languageColumns));
+/** Writes the version-11 tables and rows through `run` (any SQLite connection). */
+export async function writeVersion11(run: Run, withStyleMenu: boolean): Promise<void> {
+  await run(createTable('tbl_agencies', agencyColumns(withStyleMenu)), []);
+  await run(createTable('tbl_users', userColumns), []);
+  await run(createTable('tbl_language', languageColumns), []);
   const agencies = withStyleMenu
     ? fixtureAgencies
     : fixtureAgencies.map(({ style: _style, menu: _menu, ...rest }) => rest);
-  insertAll(db, 'tbl_agencies', agencies);
-  insertAll(db, 'tbl_users', fixtureUsers);
-  insertAll(db, 'tbl_language', fixtureLanguages);
+  const tables: [string, readonly Record<string, string | number>[]][] = [
+    ['tbl_agencies', agencies],
+    ['tbl_users', fixtureUsers],
+    ['tbl_language', fixtureLanguages],
+  ];
+  for (const [table, rows] of tables) {
+    for (const row of rows) {
+      const names = Object.keys(row);
+      await run(
+        `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+        names.map((n) => row[n]),
+      );
+    }
+  }
+}
+
+async function makeFixture(file: string, withStyleMenu: boolean): Promise<void> {
+  const target = path.join(OUT_DIR, file);
+  fs.rmSync(target, { force: true });
+  const db = new Database(target);
+  await writeVersion11((sql, args) => {
+    db.prepare(sql).run(...args);
+  }, withStyleMenu);
   db.pragma('user_version = 11');
   db.close();
 }
 
 if (require.main === module) {
   fs.mkdirSync(OUT_DIR, { recursive: true });
-  makeFixture('v11-with-style-menu.db', true);
-  makeFixture('v11-without-style-menu.db', false);
-  console.log(`Wrote version-11 fixtures to ${OUT_DIR}`);
+  void (async () => {
+    await makeFixture('v11-with-style-menu.db', true);
+    await makeFixture('v11-without-style-menu.db', false);
+    console.log(`Wrote version-11 fixtures to ${OUT_DIR}`);
+  })();
 }

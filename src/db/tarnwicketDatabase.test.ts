@@ -1,12 +1,13 @@
 import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { fixtureAgencies, fixtureUsers } from '../../scripts/makeDbFixtures';
+import { fixtureAgencies, fixtureUsers, writeVersion11 } from '../../scripts/makeDbFixtures';
 import {
   createTestPlatform,
   type TestPlatformOptions,
 } from '../../test-support/createTestPlatform';
 import { captureLogs } from '../../test-support/logCapture';
+import { WaSqliteLayer } from '../../test-support/waSqliteLayer';
 import { registerPlatform } from '../platform/tokens';
 import { Preferences } from '../repositories/sharedPreferencesRepository';
 import { serviceLocator } from '../utils/serviceLocator';
@@ -444,5 +445,72 @@ describe('languages', () => {
       'Created language Nederlands',
       'Found language: Nederlands',
     ]);
+  });
+});
+
+// The web build runs expo-sqlite on wa-sqlite, compiled without double-quoted
+// text; the app's own statements must hold there too.
+describe('on the web build engine', () => {
+  function startWeb() {
+    const tp = createTestPlatform();
+    tp.platform.sql = new WaSqliteLayer(tp.dir);
+    registerPlatform(tp.platform);
+    serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+    return { ...tp, layer: tp.platform.sql, db: TarnWicketDatabase.instance };
+  }
+
+  it('creates the file and runs every store', async () => {
+    const app = startWeb();
+    const logs = captureLogs();
+    await app.db.createAgency(company('AAA', t(1)));
+    await app.db.createAgency(company('BBB', t(2)));
+    await app.db.setSelectedCompany(1);
+    await app.db.updateCompany(company('AAA', t(1), { name: 'Renamed' }));
+    expect((await app.db.readAllCompanies()).map((c) => [c.name, c.isSelected])).toEqual([
+      ['Renamed', true],
+      ['Agency BBB', false],
+    ]);
+    await app.db.createUser(user('AAA'));
+    await app.db.updateUser(user('AAA', { password: 'new secret' }));
+    expect((await app.db.readUser('AAA'))?.password).toBe('new secret');
+    expect(await app.db.clearUser('AAA')).toBe(1);
+    expect((await app.db.readUser('AAA'))?.username).toBe('');
+    await app.db.createLanguage(
+      new Language({
+        id: null,
+        code: 'nl',
+        name: 'Nederlands',
+        nameLocal: 'Nederlands',
+        version: '1',
+        time: t(1),
+      }),
+    );
+    expect(await app.db.languageExists('nl')).toBe(true);
+    logs.stop();
+    expect(logs.messages.slice(1, 5)).toEqual([
+      'Created table tbl_agencies',
+      'Created table tbl_users',
+      'Created table tbl_language',
+      'Created new db 12',
+    ]);
+  });
+
+  it('upgrades a version-11 file without style and menu', async () => {
+    const app = startWeb();
+    const file = `${await app.layer.databasesPath()}/tarnwicket.db`;
+    const old = await app.layer.openDatabase(file, {
+      version: 11,
+      onCreate: (d) => writeVersion11((sql, args) => d.execute(sql, args), false),
+    });
+    await old.close();
+    const logs = captureLogs();
+    await app.db.database;
+    logs.stop();
+    expect(logs.messages).toContain('Added column menu');
+    expect((await app.db.readAllCompanies()).map((c) => [c.code, c.style, c.menu])).toEqual([
+      ['MEAD', '', ''],
+      ['HARB', '', ''],
+    ]);
+    expect(await app.db.getAllLanguages()).toEqual([]);
   });
 });

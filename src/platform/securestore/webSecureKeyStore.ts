@@ -3,8 +3,8 @@ import type { SecureKeyStore } from './types';
 const PREFIX = 'secure.';
 
 /**
- * A browser has no key store: secrets sit in localStorage, namespaced so that
- * clearing the app's preferences leaves them alone. No better than the page's origin.
+ * A browser has no key store: secrets sit in localStorage under a prefix of
+ * their own, protected by the page's origin and nothing more.
  */
 export class WebSecureKeyStore implements SecureKeyStore {
   constructor(private readonly storage: Storage = globalThis.localStorage) {}

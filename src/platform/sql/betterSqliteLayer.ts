@@ -11,36 +11,66 @@ function bindable(args: readonly SqlValue[]): Bindable[] {
   return args.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
 }
 
+/**
+ * The native addon is loaded once per process and keeps the error class of
+ * whoever loaded it first; under Jest that may be another module registry, whose
+ * errors fail `instanceof Error` here. Same message and code, this realm's class.
+ */
+function ownError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const source = (error ?? {}) as { message?: unknown; name?: unknown; code?: unknown };
+  const own = new Error(String(source.message ?? error));
+  own.name = String(source.name ?? 'SqliteError');
+  if (source.code !== undefined) Object.assign(own, { code: source.code });
+  return own;
+}
+
+function guarded<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(ownError(error));
+  }
+}
+
 /** better-sqlite3 is synchronous; the shared layer gives it the async shape of the port. */
 export class BetterSqliteDriver implements SqlDriver {
   private constructor(private readonly db: Database.Database) {}
 
-  static async open(file: string): Promise<BetterSqliteDriver> {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    return new BetterSqliteDriver(new Database(file));
+  static open(file: string): Promise<BetterSqliteDriver> {
+    return guarded(() => {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      return new BetterSqliteDriver(new Database(file));
+    });
   }
 
-  async all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
-    const statement = this.db.prepare(sql);
-    if (!statement.reader) {
-      statement.run(...bindable(args));
-      return [];
-    }
-    return statement.all(...bindable(args)) as SqlRow[];
+  all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    return guarded(() => {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...bindable(args));
+        return [];
+      }
+      return statement.all(...bindable(args)) as SqlRow[];
+    });
   }
 
-  async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
-    const statement = this.db.prepare(sql);
-    if (statement.reader) {
-      statement.all(...bindable(args));
-      return { changes: 0, lastInsertRowId: 0 };
-    }
-    const result = statement.run(...bindable(args));
-    return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+  run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
+    return guarded(() => {
+      const statement = this.db.prepare(sql);
+      if (statement.reader) {
+        statement.all(...bindable(args));
+        return { changes: 0, lastInsertRowId: 0 };
+      }
+      const result = statement.run(...bindable(args));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    });
   }
 
-  async close(): Promise<void> {
-    if (this.db.open) this.db.close();
+  close(): Promise<void> {
+    return guarded(() => {
+      if (this.db.open) this.db.close();
+    });
   }
 }
 
