@@ -4,6 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { TarnWicketDatabase } from '../../../db/tarnwicketDatabase';
+import { PREF_FIRST_LOAD, PREF_LANGUAGE } from '../../../repositories/sharedPreferencesRepository';
 import { SnackBarColors, snackBarController } from '../../../widgets/snackbars/globalSnackBar';
 import { startTestDevServer, type DevServer } from '../../../../test-support/devServer';
 import { startTestApp, type TestApp } from '../../../../test-support/startTestApp';
@@ -19,11 +20,15 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  app = await startTestApp();
-  act(() => {
-    app.navigatorKey.pushNamedAndRemoveAll('/agencies');
-    app.navigatorKey.pushNamed('/autocomplete');
+  // Language chosen and first run over: the start leads to the (empty) agency list.
+  app = await startTestApp({
+    beforeStart: async ({ keyValue }) => {
+      await keyValue.setItem(PREF_LANGUAGE, 'en');
+      await keyValue.setItem(PREF_FIRST_LOAD, 'false');
+    },
   });
+  await screen.findByTestId('screen-agencies', {}, { timeout: 5000 });
+  act(() => app.navigatorKey.pushNamed('/autocomplete'));
   await screen.findByTestId('screen-autocomplete');
   // Timers are fake from here on; the dev server's delays run on them too.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
