@@ -82,14 +82,18 @@ export class LocalDateTime {
     return LocalDateTime.fromDate(date, microsecond - extraMs * 1000);
   }
 
+  /** The wall clock; microseconds from the high-resolution clock where it agrees with it. */
   static now(): LocalDateTime {
+    const wall = Date.now();
     const perf = globalThis.performance;
     const origin = perf?.timeOrigin;
     if (typeof origin === 'number' && origin > 0 && typeof perf.now === 'function') {
-      const micros = Math.floor((origin + perf.now()) * 1000);
-      return LocalDateTime.fromDate(new Date(Math.floor(micros / 1000)), micros % 1000);
+      const precise = origin + perf.now();
+      if (Math.floor(precise) === wall) {
+        return LocalDateTime.fromDate(new Date(wall), Math.floor((precise - wall) * 1000) % 1000);
+      }
     }
-    return LocalDateTime.fromDate(new Date());
+    return LocalDateTime.fromDate(new Date(wall));
   }
 
   /**
