@@ -63,6 +63,14 @@ describe('LocalDateTime', () => {
     expect(() => LocalDateTime.parse(text)).toThrow('Invalid date format');
   });
 
+  it('takes now from the wall clock and reads its own text back', () => {
+    const before = Date.now();
+    const now = LocalDateTime.now();
+    expect(now.toDate().getTime()).toBeGreaterThanOrEqual(before);
+    expect(now.toDate().getTime()).toBeLessThanOrEqual(Date.now());
+    expect(LocalDateTime.parse(now.toIsoString()).equals(now)).toBe(true);
+  });
+
   it('orders by moment, microseconds included, like its text', () => {
     const a = LocalDateTime.of(2024, 3, 5, 14, 7, 9, 123);
     const b = LocalDateTime.of(2024, 3, 5, 14, 7, 9, 123, 1);
