@@ -1,0 +1,68 @@
+import { createTestPlatform, type TestPlatform } from '../../test-support/createTestPlatform';
+import { captureLogs } from '../../test-support/logCapture';
+import { registerPlatform } from '../platform/tokens';
+import { serviceLocator } from '../utils/serviceLocator';
+import { NotificationService } from './notificationService';
+
+let tp: TestPlatform;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  serviceLocator.reset();
+  NotificationService.reset();
+  tp = createTestPlatform();
+  registerPlatform(tp.platform);
+  logs = captureLogs();
+});
+afterEach(() => logs.stop());
+
+const service = () => NotificationService.instance;
+
+describe('NotificationService', () => {
+  it('holds the empty arguments from the moment init is called', async () => {
+    expect(() => service().pushNotification).toThrow(/before init/);
+    const started = service().init(() => undefined);
+    expect(service().pushNotification).toEqual({ companyCode: '', isValid: false });
+    await started;
+  });
+
+  it('remembers the agency of the notification that launched the app', async () => {
+    await service().init(() => undefined);
+    tp.notifications.launchDetails = {
+      didLaunchFromNotification: true,
+      payload: '{"companyCode":"harbour","title":"Hi","body":"There"}',
+    };
+    await service().handleApplicationWasLaunchedFromNotification();
+    expect(service().pushNotification).toEqual({ companyCode: 'harbour', isValid: true });
+    expect(logs.messages).toEqual(['Notification payload: harbour']);
+  });
+
+  it.each([
+    ['not launched by a tap', { didLaunchFromNotification: false, payload: '{"companyCode":"x"}' }],
+    ['no details', null],
+    ['an empty payload', { didLaunchFromNotification: true, payload: null }],
+    ['a payload that is not JSON', { didLaunchFromNotification: true, payload: '{oops' }],
+    ['a payload without a code', { didLaunchFromNotification: true, payload: '{"title":"t"}' }],
+  ])('keeps the arguments with %s', async (_case, details) => {
+    await service().init(() => undefined);
+    tp.notifications.launchDetails = details;
+    await service().handleApplicationWasLaunchedFromNotification();
+    expect(service().pushNotification).toEqual({ companyCode: '', isValid: false });
+    expect(logs.messages).toEqual([]);
+  });
+
+  it('takes the agency of a notification tapped while the app runs', async () => {
+    await service().init(() => undefined);
+    const payload = '{"companyCode":"meadow","title":"T","body":"B"}';
+    tp.notifications.tap(payload);
+    expect(service().pushNotification).toEqual({ companyCode: 'meadow', isValid: true });
+    expect(logs.messages[0]).toBe(`Notification payload: ${payload}`);
+  });
+
+  it('starts again with the empty arguments at the next init', async () => {
+    await service().init(() => undefined);
+    tp.notifications.tap('{"companyCode":"meadow"}');
+    await service().init(() => undefined);
+    expect(service().pushNotification).toEqual({ companyCode: '', isValid: false });
+  });
+});
