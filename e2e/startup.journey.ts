@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { freshPage, shot } from './support';
+
+test('a fresh start chooses Dutch, skips the slides to the agency list, and a restart goes straight there', async ({
+  browser,
+}) => {
+  const page = await freshPage(browser);
+  await page.goto('/');
+
+  // The catalogue is installed on this first start and the language list opens.
+  const languages = page.getByTestId('screen-languages');
+  await expect(languages).toBeVisible();
+  for (const [code, name, local] of [
+    ['en', 'English', 'English'],
+    ['nl', 'Dutch', 'Nederlands'],
+    ['de', 'German', 'Deutsch'],
+    ['pl', 'Polish', 'Polski'],
+  ]) {
+    const row = languages.getByTestId(`language-${code}`);
+    await expect(row).toContainText(name);
+    await expect(row).toContainText(local);
+  }
+  await shot(page, 'startup-01-languages');
+
+  await languages.getByTestId('language-nl').click();
+  const slides = page.getByTestId('screen-landing');
+  await expect(slides).toBeVisible();
+  await expect(slides.getByText('Vind je bureau')).toBeVisible();
+  await expect(slides.getByTestId('intro-start')).toHaveText('Beginnen');
+  await shot(page, 'startup-02-slides');
+
+  await slides.getByText('Overslaan').click();
+  await expect(slides.getByText('Ontvang de berichten')).toBeInViewport();
+  const done = slides.getByTestId('intro-done');
+  await expect(done).toHaveText('Klaar');
+  await expect(slides.getByTestId('intro-next')).toHaveCount(0);
+  await shot(page, 'startup-03-last-slide');
+
+  await done.click();
+  await expect(page.getByTestId('screen-agencies')).toBeVisible();
+  await expect(page.getByTestId('screen-landing')).toHaveCount(0);
+  await shot(page, 'startup-04-agencies');
+
+  // A new start: the splash screen, then the agency list, without the language screen or slides.
+  await page.reload();
+  const splash = page.getByTestId('screen-splash');
+  await expect(splash).toBeVisible();
+  await expect(splash.getByText('Laden...')).toBeVisible();
+  await expect(splash.getByText('2.11')).toBeVisible();
+  await shot(page, 'startup-05-splash');
+  await expect(page.getByTestId('screen-agencies')).toBeVisible();
+  await expect(page.getByTestId('screen-splash')).toHaveCount(0);
+  await expect(page.getByTestId('screen-languages')).toHaveCount(0);
+  await expect(page.getByTestId('screen-landing')).toHaveCount(0);
+  await shot(page, 'startup-06-agencies-after-restart');
+
+  await page.context().close();
+});
