@@ -29,6 +29,14 @@ test('a fresh start chooses Dutch, skips the slides to the agency list, and a re
   await expect(slides.getByTestId('intro-start')).toHaveText('Beginnen');
   await shot(page, 'startup-02-slides');
 
+  // A swipe to the second slide moves the dots along.
+  const box = await slides.getByTestId('intro-pages').boundingBox();
+  if (!box) throw new Error('The slides have no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
+  await expect(slides.getByTestId('intro-dots')).toHaveAttribute('aria-label', '2 / 3');
+  await expect(slides.getByText('Eén keer inloggen')).toBeInViewport();
+
   await slides.getByText('Overslaan').click();
   await expect(slides.getByText('Ontvang de berichten')).toBeInViewport();
   const done = slides.getByTestId('intro-done');

@@ -43,15 +43,18 @@ export const IntroSlider = forwardRef<IntroSliderHandle, IntroSliderProps>(funct
   const [width, setWidth] = useState(window.width);
   const [page, setPage] = useState(0);
   const scroller = useRef<ScrollView>(null);
+  // While a control's scroll is under way, the offsets on the way do not change the page.
+  const target = useRef<number | null>(null);
   const count = pages.length;
 
   const goToPage = useCallback(
-    (target: number) => {
-      const p = Math.min(count - 1, Math.max(0, target));
+    (wanted: number) => {
+      const p = Math.min(count - 1, Math.max(0, wanted));
+      if (p !== page) target.current = p;
       setPage(p);
       scroller.current?.scrollTo({ x: p * width, y: 0, animated: true });
     },
-    [count, width],
+    [count, width, page],
   );
   useImperativeHandle(ref, () => ({ goToPage }), [goToPage]);
 
@@ -63,8 +66,19 @@ export const IntroSlider = forwardRef<IntroSliderHandle, IntroSliderProps>(funct
       scroller.current?.scrollTo({ x: page * w, y: 0, animated: false });
     }
   };
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+  // Scroll events, not momentum events: the web reports only these.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = pageAtOffset(e.nativeEvent.contentOffset.x, width, count);
+    if (target.current !== null) {
+      if (at === target.current) target.current = null;
+      return;
+    }
+    setPage(at);
+  };
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    target.current = null;
     setPage(pageAtOffset(e.nativeEvent.contentOffset.x, width, count));
+  };
 
   const controls = pagerControls(page, count);
   return (
@@ -74,8 +88,12 @@ export const IntroSlider = forwardRef<IntroSliderHandle, IntroSliderProps>(funct
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          // The user's own swipe takes over from a control's scroll.
+          target.current = null;
+        }}
         onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
         scrollEventThrottle={16}
         style={styles.pages}
         testID="intro-pages"

@@ -63,12 +63,21 @@ describe('OnBoardingScreen', () => {
     expect(stack(again)).toEqual(['/agencies']);
   });
 
-  it('follows a swipe to another slide', async () => {
+  it('follows a swipe, but not the offsets passed on the way of a skip', async () => {
     const app = await onSlides();
     const pages = app.screen.getByTestId('intro-pages');
-    fireEvent(pages, 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: Dimensions.get('window').width * 2, y: 0 } },
+    const at = (page: number) => ({
+      nativeEvent: { contentOffset: { x: Dimensions.get('window').width * page, y: 0 } },
     });
-    expect(app.screen.getByTestId('intro-done')).toBeTruthy();
+    const dots = () => app.screen.getByTestId('intro-dots').props.accessibilityLabel;
+    fireEvent.scroll(pages, at(1));
+    expect(dots()).toBe('2 / 3');
+
+    fireEvent.press(app.screen.getByText('Skip'));
+    fireEvent.scroll(pages, at(1.9));
+    expect(dots()).toBe('3 / 3');
+    fireEvent.scroll(pages, at(2));
+    fireEvent.scroll(pages, at(0.2));
+    expect(dots()).toBe('1 / 3');
   });
 });
