@@ -35,10 +35,13 @@ test('a fresh start chooses Dutch, skips the slides to the agency list, and a re
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(box.width, 0);
   await expect(slides.getByTestId('intro-dots')).toHaveAttribute('aria-label', '2 / 3');
-  await expect(slides.getByText('Eén keer inloggen')).toBeInViewport();
+  await expect(slides.getByTestId('intro-page-1')).toBeInViewport({ ratio: 0.99 });
+  await expect(slides.getByText('Eén keer inloggen')).toBeVisible();
 
   await slides.getByText('Overslaan').click();
-  await expect(slides.getByText('Ontvang de berichten')).toBeInViewport();
+  // Once the scroll has come to rest on the last slide.
+  await expect(slides.getByTestId('intro-page-2')).toBeInViewport({ ratio: 0.99 });
+  await expect(slides.getByText('Ontvang de berichten')).toBeVisible();
   const done = slides.getByTestId('intro-done');
   await expect(done).toHaveText('Klaar');
   await expect(slides.getByTestId('intro-next')).toHaveCount(0);
