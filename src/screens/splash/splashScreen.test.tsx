@@ -1,8 +1,9 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { bundledTexts } from '../../platform/assets/bundledTexts';
 import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
+import { NotificationService } from '../../notifications/notificationService';
 import { PREF_LANGUAGE } from '../../repositories/sharedPreferencesRepository';
 import { logger } from '../../utils/logger';
 import { createTestPlatform } from '../../../test-support/createTestPlatform';
@@ -188,6 +189,24 @@ describe('SplashScreen start routing', () => {
     expect(stack(app)).toEqual(['/splash']);
     expect(app.logs).not.toContain('Saved Language not set');
     expect(app.screen.getByTestId('splash-progress')).toBeTruthy();
+  });
+
+  it('shows a notification received in the foreground over the splash screen', async () => {
+    const manifest = JSON.stringify({});
+    const app = await startTestApp({ assets: { ...bundledTexts, 'AssetManifest.json': manifest } });
+    await settle(() => app.logs.some((l) => /User has (not )?subscribed/.test(l)));
+    const payload = JSON.stringify({ companyCode: 'meadow', title: 'T', body: 'B' });
+    app.tp.notifications.launchDetails = { didLaunchFromNotification: true, payload };
+    act(() => NotificationService.instance.onDidReceiveLocalNotification?.(7, 'Hello', null, null));
+    expect(app.screen.getByTestId('dialog-local-notification')).toBeTruthy();
+    expect(app.screen.getByText('Hello')).toBeTruthy();
+
+    fireEvent.press(app.screen.getByText('Ok'));
+    await settle(() => NotificationService.instance.pushNotification.isValid);
+    expect(NotificationService.instance.pushNotification.companyCode).toBe('meadow');
+    expect(app.screen.getByTestId('dialog-local-notification')).toBeTruthy();
+    fireEvent.press(app.screen.getByLabelText('Close dialog'));
+    expect(app.screen.queryByTestId('dialog-local-notification')).toBeNull();
   });
 
   it('stays and says so when the catalogue cannot be read', async () => {
