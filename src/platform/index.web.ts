@@ -1,7 +1,7 @@
 import { MapAssetBundle } from './assets/mapAssetBundle';
 import { bundledTexts } from './assets/bundledTexts';
 import { FixedDeviceInfo } from './device/fixedDeviceInfo';
-import { AsyncStorageKeyValueStore } from './keyvalue/asyncStorageKeyValueStore';
+import { LocalStorageKeyValueStore } from './keyvalue/localStorageKeyValueStore';
 import { WebLauncher } from './launcher/webLauncher';
 import { ExpoDeviceLocale } from './locale/expoDeviceLocale';
 import { BrowserNotifications } from './notifications/browserNotifications';
@@ -32,7 +32,8 @@ const webDeviceInfo = {
 export function createPlatform(): Platform {
   return {
     sql: new ExpoSqliteLayer(),
-    keyValue: new AsyncStorageKeyValueStore(),
+    // Not AsyncStorage: on web its clear() empties the whole origin, password key included.
+    keyValue: new LocalStorageKeyValueStore(),
     secureStore: new WebSecureKeyStore(),
     http: { adapter: 'xhr' },
     // Push over the dev server's relay comes with the notifications work; until then it
