@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import * as path from 'node:path';
 import { findChromium } from '../scripts/chromium';
-import { e2eBaseUrl, resultsDir, root } from './support/env';
+import { e2eBaseUrl, resultsDir, root, testOutputDir } from './support/env';
 import { phone } from './support';
 
 const chromium = findChromium();
@@ -14,7 +14,7 @@ if (!chromium.path) {
 export default defineConfig({
   testDir: __dirname,
   testMatch: '*.journey.ts',
-  outputDir: path.join(resultsDir, 'test-output'),
+  outputDir: testOutputDir,
   fullyParallel: false,
   workers: 1,
   retries: 0,

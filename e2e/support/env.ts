@@ -53,7 +53,12 @@ export const e2ePort = journeyPort();
 
 export const e2eBaseUrl = `http://127.0.0.1:${e2ePort}`;
 
+// Runs on different ports keep apart: each has its own build,
+// made for its port, and its own Playwright output, which a run clears when it starts.
+
 /** A build of its own, so that `npm start`'s build (made for port 8765) stays as it is. */
-export const e2eWebRoot = path.join(root, 'dist-e2e');
+export const e2eWebRoot = path.join(root, 'dist-e2e', String(e2ePort));
 
 export const resultsDir = path.join(root, 'e2e-results');
+
+export const testOutputDir = path.join(resultsDir, 'test-output', String(e2ePort));
