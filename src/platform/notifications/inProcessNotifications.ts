@@ -2,6 +2,7 @@ import type {
   LaunchDetails,
   LocalNotification,
   LocalNotifications,
+  NotificationChannel,
   NotificationTapHandler,
 } from './types';
 
@@ -21,7 +22,7 @@ export class InProcessNotifications implements LocalNotifications {
     this.onTap = options.onTap;
     return true;
   }
-  async createChannel(channel: { id: string }): Promise<void> {
+  async createChannel(channel: NotificationChannel): Promise<void> {
     if (!this.channels.includes(channel.id)) this.channels.push(channel.id);
   }
   async show(notification: LocalNotification): Promise<void> {

@@ -7,6 +7,13 @@ export interface LocalNotification {
   channelId: string;
 }
 
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high';
+}
+
 export type NotificationTapHandler = (payload: string | null) => void;
 
 export interface LaunchDetails {
