@@ -24,12 +24,7 @@ export interface LaunchDetails {
 /** Local notifications: initialise with an icon and a tap handler, show, launch details. */
 export interface LocalNotifications {
   initialize(options: { androidIcon: string; onTap: NotificationTapHandler }): Promise<boolean>;
-  createChannel(channel: {
-    id: string;
-    name: string;
-    description: string;
-    importance: 'high';
-  }): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
   getLaunchDetails(): Promise<LaunchDetails | null>;
 }
