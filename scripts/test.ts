@@ -74,8 +74,9 @@ function main(): void {
   }
   fs.writeFileSync(path.join(reportDir, reportFiles.steps), JSON.stringify({ failed }));
   const counts = countsIn(reportDir);
-  console.log(`\nTests: ${counts.passed} passed, ${counts.failed} failed.`);
+  console.log(`\n${counts.passed} passed, ${counts.failed} failed`);
   if (failed.length > 0) {
+    // A failed check without failing tests (type check, lint, format) counts as one failure.
     console.error(`npm test failed: ${failed.join(', ')}.`);
     process.exit(1);
   }
