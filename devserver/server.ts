@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
+import { settings as defaultSettings } from '../app.config';
 import { DevServerControls } from './controls';
 import { registerDirectory } from './routes/directory';
 import { registerImages } from './routes/images';
@@ -28,7 +29,8 @@ export interface DevServer {
   controls: DevServerControls;
 }
 
-export const DEFAULT_DIRECTORY_API_KEY = 'K640517460351-QT574063405176';
+// The app's own default, so that the key is written down in one place only.
+export const DEFAULT_DIRECTORY_API_KEY = defaultSettings.directoryApiKey;
 
 /** Starts the local stand-in for the directory, the logo host and the agency portals. */
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
