@@ -1,18 +1,13 @@
 import { z } from 'zod';
-import { renderJson, type JsonNode, type Renderable } from '../../../utils/jsonTextRendering';
-import { orNull, readMessage } from './messageReader';
+import type { JsonNode, Renderable } from '../../../utils/jsonTextRendering';
+import { ListResponse, readListReply } from './listResponse';
+import { orNull } from './messageReader';
 
 const lngSchema = z.object({
   language_code: z.string().nullish(),
   language_name: z.string().nullish(),
   language_name_local: z.string().nullish(),
   language_version: z.string().nullish(),
-});
-
-const schema = z.object({
-  status: z.string(),
-  status_msg: z.string(),
-  results: z.array(lngSchema),
 });
 
 /** One language of a language list reply; every member may be absent (null). */
@@ -40,31 +35,13 @@ export class LngResults {
 }
 
 /** A language list reply. */
-export class LanguageResponse {
-  constructor(
-    readonly status: string,
-    readonly status_msg: string,
-    readonly results: readonly LngResults[],
-  ) {}
+export class LanguageResponse extends ListResponse<LngResults> {
+  protected get kind(): string {
+    return 'LanguageResponse';
+  }
 
   static fromJson(node: JsonNode): LanguageResponse {
-    const m = readMessage('LanguageResponse', schema, node);
-    return new LanguageResponse(
-      m.status,
-      m.status_msg,
-      m.results.map((r) => new LngResults(r)),
-    );
-  }
-
-  toJson(): Map<string, Renderable> {
-    return new Map<string, Renderable>([
-      ['status', this.status],
-      ['status_msg', this.status_msg],
-      ['results', this.results.map((r) => r.toJson())],
-    ]);
-  }
-
-  toString(): string {
-    return `LanguageResponse${renderJson(this.toJson())}`;
+    const m = readListReply('LanguageResponse', lngSchema, node, (r) => new LngResults(r));
+    return new LanguageResponse(m.status, m.status_msg, m.results);
   }
 }

@@ -1,0 +1,57 @@
+import { z } from 'zod';
+import { renderJson, type JsonNode, type Renderable } from '../../../utils/jsonTextRendering';
+import { readMessage } from './messageReader';
+
+/** An entry of a list reply: it writes itself back as a JSON object. */
+export interface ListEntry {
+  toJson(): Map<string, Renderable>;
+}
+
+/** The members of a list reply once read: its status and the entries in the reply's order. */
+export interface ListReply<T> {
+  readonly status: string;
+  readonly status_msg: string;
+  readonly results: T[];
+}
+
+/**
+ * Reads the common outer shape of a list reply (`status`, `status_msg`,
+ * `results`), turning each entry into its class with `toEntry`.
+ */
+export function readListReply<S extends z.ZodType, T>(
+  kind: string,
+  entrySchema: S,
+  node: JsonNode,
+  toEntry: (entry: z.infer<S>) => T,
+): ListReply<T> {
+  const schema = z.object({
+    status: z.string(),
+    status_msg: z.string(),
+    results: z.array(entrySchema),
+  });
+  const m = readMessage(kind, schema, node);
+  return { status: m.status, status_msg: m.status_msg, results: m.results.map(toEntry) };
+}
+
+/** A list reply; each kind gives its name, which starts its text form. */
+export abstract class ListResponse<T extends ListEntry> {
+  protected abstract get kind(): string;
+
+  constructor(
+    readonly status: string,
+    readonly status_msg: string,
+    readonly results: readonly T[],
+  ) {}
+
+  toJson(): Map<string, Renderable> {
+    return new Map<string, Renderable>([
+      ['status', this.status],
+      ['status_msg', this.status_msg],
+      ['results', this.results.map((r) => r.toJson())],
+    ]);
+  }
+
+  toString(): string {
+    return `${this.kind}${renderJson(this.toJson())}`;
+  }
+}
