@@ -1,16 +1,11 @@
 import { navigatorKey } from '../../../app/navigatorKey';
 import { noNotification } from '../../../app/pushNotificationArguments';
 import { allowBack } from '../../../app/useBackHandler';
-import { TarnWicketDatabase } from '../../../db/tarnwicketDatabase';
 import type { Company } from '../../../db/models/company';
 import { Ports } from '../../../platform/tokens';
-import { settingsRepo, type SettingsRepository } from '../../../repositories/settingsRepository';
-import { Preferences } from '../../../repositories/sharedPreferencesRepository';
 import { logger } from '../../../utils/logger';
 import { serviceLocator } from '../../../utils/serviceLocator';
-import { ChangeNotifier } from '../shared/changeNotifier';
-import { reportFailure } from '../shared/reportFailure';
-import { startDomainRemoval } from '../shared/startDomainRemoval';
+import { AgencyListState } from '../shared/agencyListState';
 
 export type CompaniesDialog =
   | { kind: 'none' }
@@ -23,39 +18,11 @@ export type CompaniesDialog =
 const NO_DIALOG: CompaniesDialog = { kind: 'none' };
 
 /** Behaviour of the agency list: loading, selecting, deleting, adding and the back guard. */
-export class CompaniesScreenState extends ChangeNotifier {
-  companies: Company[] = [];
-  isLoading = false;
+export class CompaniesScreenState extends AgencyListState {
   dialog: CompaniesDialog = NO_DIALOG;
 
-  private readonly preferences: Preferences;
-  private readonly settings: SettingsRepository;
-
-  constructor() {
-    super();
-    this.preferences = serviceLocator.get(Preferences);
-    this.settings = settingsRepo();
-  }
-
-  /** Called once when the screen is created. */
-  start(): void {
-    void this._loadCompanies();
-  }
-
-  async _loadCompanies(): Promise<void> {
-    this.isLoading = true;
-    this.notify();
-    let list: Company[];
-    try {
-      list = await TarnWicketDatabase.instance.readAllCompanies();
-    } catch (e) {
-      // The progress indicator stays; the add button and back still work.
-      reportFailure('Could not read the agencies', e);
-      return;
-    }
-    this.isLoading = false;
-    this.companies = list;
-    this.notify();
+  _loadCompanies(): Promise<void> {
+    return this.loadList();
   }
 
   /** A tap on a row, outside its trailing icon. */
@@ -66,25 +33,13 @@ export class CompaniesScreenState extends ChangeNotifier {
 
   async updateDomain(company: Company): Promise<void> {
     logger.i(`Updating domain ${company.id}`);
-    if (company.id === null) return;
-    try {
-      await TarnWicketDatabase.instance.setSelectedCompany(company.id);
-    } catch (e) {
-      reportFailure(`Could not select ${company.name}`, e);
-      return;
+    if (await this.selectCompany(company)) {
+      navigatorKey.pushNamedAndRemoveAll('/login', noNotification());
     }
-    navigatorKey.pushNamedAndRemoveAll('/login', noNotification());
   }
 
   askDelete(company: Company): void {
     this.showDialog({ kind: 'delete', company });
-  }
-
-  /** "Yes" in the delete dialog. */
-  deleteDomain(company: Company): void {
-    startDomainRemoval(this.settings, company);
-    this.closeDialog();
-    void this._loadCompanies();
   }
 
   /** The add button below the list. */
@@ -101,10 +56,6 @@ export class CompaniesScreenState extends ChangeNotifier {
   /** The single button of the empty list. */
   openSearch(): void {
     navigatorKey.pushNamed('/autocomplete');
-  }
-
-  openLanguages(): void {
-    navigatorKey.pushNamed('/languages');
   }
 
   /** The system back button and the top bar's back arrow; the screen never closes by itself. */
@@ -142,21 +93,11 @@ export class CompaniesScreenState extends ChangeNotifier {
   /** A screen that covered this one was closed. */
   didPopNext(): void {
     logger.i('Covering route was popped off the navigator.');
-    void this._loadCompanies();
+    void this.loadList();
   }
 
   private showDialog(dialog: CompaniesDialog): void {
     this.dialog = dialog;
     this.notify();
-  }
-
-  private async readFirstLoad(): Promise<boolean> {
-    try {
-      return await this.preferences.getFirstLoad();
-    } catch (e) {
-      // Unreadable preferences: behave as on a first run, the cautious case.
-      reportFailure('Could not read the preferences', e);
-      return true;
-    }
   }
 }

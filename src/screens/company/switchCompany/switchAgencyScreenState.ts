@@ -1,51 +1,23 @@
 import { navigatorKey } from '../../../app/navigatorKey';
-import { TarnWicketDatabase } from '../../../db/tarnwicketDatabase';
 import type { Company } from '../../../db/models/company';
-import { settingsRepo, type SettingsRepository } from '../../../repositories/settingsRepository';
-import { Preferences } from '../../../repositories/sharedPreferencesRepository';
 import { logger } from '../../../utils/logger';
-import { serviceLocator } from '../../../utils/serviceLocator';
-import { ChangeNotifier } from '../shared/changeNotifier';
-import { reportFailure } from '../shared/reportFailure';
-import { startDomainRemoval } from '../shared/startDomainRemoval';
+import { AgencyListState } from '../shared/agencyListState';
 
 /** Behaviour of the agency switch opened from the portal: switch, go back, delete, add. */
-export class SwitchAgencyScreenState extends ChangeNotifier {
-  companies: Company[] = [];
-  isLoading = false;
+export class SwitchAgencyScreenState extends AgencyListState {
   /** The agency whose delete dialog is open. */
   deleting: Company | null = null;
 
-  private readonly preferences: Preferences;
-  private readonly settings: SettingsRepository;
-
-  constructor() {
-    super();
-    this.preferences = serviceLocator.get(Preferences);
-    this.settings = settingsRepo();
+  _loadAgencies(): Promise<void> {
+    return this.loadList();
   }
 
-  /** Called once when the screen is created. */
-  start(): void {
-    void this._loadAgencies();
-  }
-
-  async _loadAgencies(): Promise<void> {
-    this.isLoading = true;
-    this.notify();
+  protected override onLoading(): void {
     logger.i('Loading agencies');
-    let list: Company[];
-    try {
-      list = await TarnWicketDatabase.instance.readAllCompanies();
-    } catch (e) {
-      // The body stays empty; back still returns to the portal.
-      reportFailure('Could not read the agencies', e);
-      return;
-    }
-    this.companies = list;
+  }
+
+  protected override onLoaded(list: readonly Company[]): void {
     if (list.length === 0) logger.i(`Loaded ${list.length} companies`);
-    this.isLoading = false;
-    this.notify();
   }
 
   /** A tap on a row, outside its trailing icon. */
@@ -60,14 +32,7 @@ export class SwitchAgencyScreenState extends ChangeNotifier {
   }
 
   async switchAgency(company: Company): Promise<void> {
-    if (company.id === null) return;
-    try {
-      await TarnWicketDatabase.instance.setSelectedCompany(company.id);
-    } catch (e) {
-      reportFailure(`Could not select ${company.name}`, e);
-      return;
-    }
-    navigatorKey.pushNamedAndRemoveAll('/login');
+    if (await this.selectCompany(company)) navigatorKey.pushNamedAndRemoveAll('/login');
   }
 
   askDelete(company: Company): void {
@@ -80,22 +45,9 @@ export class SwitchAgencyScreenState extends ChangeNotifier {
     this.notify();
   }
 
-  /** "Yes" in the delete dialog. */
-  deleteDomain(company: Company): void {
-    startDomainRemoval(this.settings, company);
-    this.closeDialog();
-    void this._loadAgencies();
-  }
-
   /** The add button (below the list, or alone when the list is empty). */
   async add(): Promise<void> {
-    let firstLoad: boolean;
-    try {
-      firstLoad = await this.preferences.getFirstLoad();
-    } catch (e) {
-      reportFailure('Could not read the preferences', e);
-      firstLoad = true;
-    }
+    const firstLoad = await this.readFirstLoad();
     if (firstLoad) {
       navigatorKey.pushNamed('/autocomplete');
       logger.i('First time use');
@@ -103,10 +55,6 @@ export class SwitchAgencyScreenState extends ChangeNotifier {
       // The search then lies directly on the portal.
       navigatorKey.pushReplacementNamed('/autocomplete');
     }
-  }
-
-  openLanguages(): void {
-    navigatorKey.pushNamed('/languages');
   }
 
   close(): void {
