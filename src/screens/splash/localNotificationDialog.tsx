@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { DialogFrame, DialogOkButton, dialogText } from '../../widgets/dialogues/dialogFrame';
 
 export interface LocalNotificationDialogProps {
   title: string;
@@ -17,52 +18,14 @@ export function LocalNotificationDialog({
   onDismiss,
 }: LocalNotificationDialogProps) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close dialog">
-        <View
-          style={styles.card}
-          onStartShouldSetResponder={() => true}
-          accessibilityRole="alert"
-          testID="dialog-local-notification"
-        >
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.body}>{body}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              onPress={onOk}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.ok}>Ok</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Pressable>
-    </Modal>
+    <DialogFrame onDismiss={onDismiss} testID="dialog-local-notification">
+      <Text style={[dialogText.title, styles.title]}>{title}</Text>
+      <Text style={dialogText.body}>{body}</Text>
+      <DialogOkButton onPress={onOk} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  card: {
-    alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 20,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    elevation: 24,
-  },
-  title: { fontSize: 20, fontWeight: '500', color: '#000000', marginBottom: 16 },
-  body: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  ok: { fontWeight: '700', color: 'rgba(0,0,0,0.8)', fontSize: 14 },
+  title: { color: '#000000' },
 });

@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { DialogFrame } from './dialogFrame';
 
 export interface ChoiceDialogButton {
   label: string;
@@ -27,48 +28,33 @@ export function ChoiceDialog({
   testID = 'choice-dialog',
 }: ChoiceDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onDismiss}
-        accessibilityLabel="Close dialog"
-        testID={`${testID}-backdrop`}
-      >
-        {/* The card takes its own touches, so only a tap outside it dismisses. */}
-        <View
-          style={styles.card}
-          onStartShouldSetResponder={() => true}
-          accessibilityRole="alert"
-          testID={testID}
-        >
-          <Text style={[styles.title, titleStyle]}>{title}</Text>
-          <View style={styles.actions}>
-            {buttons.map((b) => (
-              <Pressable
-                key={b.label}
-                onPress={b.onPress}
-                accessibilityRole="button"
-                testID={b.testID}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text style={styles.buttonText}>{b.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onDismiss={onDismiss}
+      testID={testID}
+      backdropTestID={`${testID}-backdrop`}
+      backdropColor="rgba(0,0,0,0.5)"
+      cardStyle={styles.card}
+    >
+      <Text style={[styles.title, titleStyle]}>{title}</Text>
+      <View style={styles.actions}>
+        {buttons.map((b) => (
+          <Pressable
+            key={b.label}
+            onPress={b.onPress}
+            accessibilityRole="button"
+            testID={b.testID}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{b.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 40,
-  },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 4,

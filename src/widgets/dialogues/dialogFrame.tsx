@@ -1,0 +1,118 @@
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface DialogFrameProps {
+  visible?: boolean;
+  /**
+   * A tap outside the card or the back button. Without it neither closes the
+   * dialog: its own buttons are the only way out.
+   */
+  onDismiss?: () => void;
+  testID?: string;
+  backdropTestID?: string;
+  /** The dimming behind the card. */
+  backdropColor?: string;
+  /** Replaces the default card look. */
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+const noClose = () => {};
+
+/** The modal, its dimmed backdrop and the card every dialog of the app sits in. */
+export function DialogFrame({
+  visible = true,
+  onDismiss,
+  testID,
+  backdropTestID,
+  backdropColor = 'rgba(0,0,0,0.54)',
+  cardStyle = styles.card,
+  children,
+}: DialogFrameProps) {
+  const backdrop = [styles.backdrop, { backgroundColor: backdropColor }];
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss ?? noClose}>
+      {onDismiss ? (
+        <Pressable
+          style={backdrop}
+          onPress={onDismiss}
+          accessibilityLabel="Close dialog"
+          testID={backdropTestID}
+        >
+          {/* The card takes its own touches, so only a tap outside it dismisses. */}
+          <View
+            style={cardStyle}
+            onStartShouldSetResponder={() => true}
+            accessibilityRole="alert"
+            testID={testID}
+          >
+            {children}
+          </View>
+        </Pressable>
+      ) : (
+        <View style={backdrop}>
+          <View style={cardStyle} accessibilityRole="alert" testID={testID}>
+            {children}
+          </View>
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+export interface DialogOkButtonProps {
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The single "Ok" of a message dialog, at the card's end. */
+export function DialogOkButton({ onPress, testID }: DialogOkButtonProps) {
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={testID}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.ok}>Ok</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Title and body text of a message dialog. */
+export const dialogText = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: '500', marginBottom: 16 },
+  body: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  ok: { fontWeight: '700', color: 'rgba(0,0,0,0.8)', fontSize: 14 },
+});
