@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { tr, useLocale } from '../../app/localization';
+import { tr } from '../../app/localization';
 import type { Language } from '../../db/models/language';
 import { TopBar } from '../../widgets/appbar/topBar';
-import { useScreenHost } from '../splash/screenHost';
+import { useStartScreenState } from '../splash/startScreenState';
 import { LanguagesScreenBuilderState } from './languagesScreenState';
 
 /** "/languages": choose the app's language. */
@@ -12,14 +11,7 @@ export function LanguagesScreen() {
 }
 
 export function LanguagesScreenBuilder() {
-  useLocale();
-  const host = useScreenHost();
-  const [state] = useState(() => new LanguagesScreenBuilderState(host));
-
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
+  const { host, state } = useStartScreenState((host) => new LanguagesScreenBuilderState(host));
 
   return (
     <View style={styles.page} testID="screen-languages">

@@ -1,40 +1,20 @@
 import { localeText, localization } from '../../app/localization';
 import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
 import type { Language } from '../../db/models/language';
-import { AuthRepository } from '../../repositories/authRepository';
-import { Preferences } from '../../repositories/sharedPreferencesRepository';
 import { logger } from '../../utils/logger';
-import { serviceLocator } from '../../utils/serviceLocator';
-import type { ScreenHost } from '../splash/screenHost';
+import { StartScreenState } from '../splash/startScreenState';
 
 /** The language list and the choice of a language. */
-export class LanguagesScreenBuilderState {
-  private readonly preferences: Preferences;
-  /** Held for the screens after this one; the language screen does not use it. */
-  readonly authRepository: AuthRepository;
+export class LanguagesScreenBuilderState extends StartScreenState {
   languages: Language[] = [];
   /** Set when the list could not be read. */
   loadFailed = false;
   private choosing = false;
-  private started = false;
-  private mounted = false;
 
-  constructor(private readonly host: ScreenHost) {
-    this.preferences = serviceLocator.get(Preferences);
-    this.authRepository = serviceLocator.get(AuthRepository);
-  }
-
-  /** The screen is shown: the list is read the first time only. */
-  attach(): void {
-    this.mounted = true;
-    if (this.started) return;
-    this.started = true;
+  /** The list is read on the first showing only. */
+  protected start(): void {
     void this.getLanguages();
     logger.i('InitState');
-  }
-
-  detach(): void {
-    this.mounted = false;
   }
 
   private async getLanguages(): Promise<void> {
@@ -69,9 +49,5 @@ export class LanguagesScreenBuilderState {
     } finally {
       this.choosing = false;
     }
-  }
-
-  private redraw(): void {
-    if (this.mounted) this.host.redraw();
   }
 }

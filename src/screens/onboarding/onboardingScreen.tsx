@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { tr, useLocale } from '../../app/localization';
-import { useScreenHost } from '../splash/screenHost';
+import { tr } from '../../app/localization';
+import { useStartScreenState } from '../splash/startScreenState';
 import { IntroSlider } from './introSlider';
 import { LandingScreenBuilderState } from './onboardingScreenState';
 import { ONBOARDING_SLIDES } from './onboardingSlides';
@@ -15,10 +14,7 @@ export function OnBoardingScreen() {
 }
 
 export function LandingScreenBuilder() {
-  useLocale();
-  const host = useScreenHost();
-  const [state] = useState(() => new LandingScreenBuilderState(host));
-  useEffect(() => state.attach(), [state]);
+  const { state } = useStartScreenState((host) => new LandingScreenBuilderState(host));
 
   const { introKey } = state;
   const end = () => void state.onIntroEnd();

@@ -1,28 +1,14 @@
 import { createRef } from 'react';
-import { AuthRepository } from '../../repositories/authRepository';
-import { Preferences } from '../../repositories/sharedPreferencesRepository';
 import { logger } from '../../utils/logger';
-import { serviceLocator } from '../../utils/serviceLocator';
-import type { ScreenHost } from '../splash/screenHost';
+import { StartScreenState } from '../splash/startScreenState';
 import type { IntroSliderHandle } from './introSlider';
 
 /** The introduction slides' end: first-load cleared for good, on to the agency list. */
-export class LandingScreenBuilderState {
+export class LandingScreenBuilderState extends StartScreenState {
   readonly introKey = createRef<IntroSliderHandle>();
-  private readonly preferences: Preferences;
-  /** Held for the screens after this one; the slides do not use it. */
-  readonly authRepository: AuthRepository;
-  private started = false;
   private ending = false;
 
-  constructor(private readonly host: ScreenHost) {
-    this.preferences = serviceLocator.get(Preferences);
-    this.authRepository = serviceLocator.get(AuthRepository);
-  }
-
-  attach(): void {
-    if (this.started) return;
-    this.started = true;
+  protected start(): void {
     logger.i('InitState');
   }
 

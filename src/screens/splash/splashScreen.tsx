@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { tr, useLocale } from '../../app/localization';
+import { tr } from '../../app/localization';
 import { useRouteAware } from '../../app/useRouteAware';
 import { CopyrightText } from './copyrightText';
 import { LocalNotificationDialog } from './localNotificationDialog';
-import { useScreenHost } from './screenHost';
 import { SplashScreenBuilderState } from './splashScreenState';
+import { useStartScreenState } from './startScreenState';
 import { VersionText } from './versionText';
 
 const logo = require('../../../assets/img/tarnwicket_logo_medium.png') as number;
@@ -16,14 +15,7 @@ export function SplashScreen() {
 }
 
 export function SplashScreenBuilder() {
-  useLocale();
-  const host = useScreenHost();
-  const [state] = useState(() => new SplashScreenBuilderState(host));
-
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
+  const { state } = useStartScreenState((host) => new SplashScreenBuilderState(host));
   useRouteAware({ didPush: () => state.didPush(), didPopNext: () => state.didPopNext() });
 
   return (

@@ -4,12 +4,10 @@ import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
 import { NotificationService } from '../../notifications/notificationService';
 import { subscribePushListeners } from '../../notifications/pushListeners';
 import { Ports } from '../../platform/tokens';
-import { AuthRepository } from '../../repositories/authRepository';
-import { Preferences } from '../../repositories/sharedPreferencesRepository';
 import { logger } from '../../utils/logger';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { installCatalogue } from './catalogueInstall';
-import type { ScreenHost } from './screenHost';
+import { StartScreenState } from './startScreenState';
 
 export const MOVE_DELAY_MS = 1000;
 
@@ -19,38 +17,16 @@ export interface LocalNotificationDialog {
 }
 
 /** The splash screen's start: services, subscription, saved language and where to go next. */
-export class SplashScreenBuilderState {
-  private readonly preferences: Preferences;
-  /** Held for the screens after this one; the splash itself does not use it. */
-  readonly authRepository: AuthRepository;
+export class SplashScreenBuilderState extends StartScreenState {
   /** The argument that "/login" gets: copied from the notification service. */
   pushNotification: PushNotificationArguments | undefined;
   /** A notification received in the foreground (platforms that report it so). */
   dialog: LocalNotificationDialog | null = null;
   /** Set when the start routing failed; the splash stays and says so. */
   failed = false;
-  private started = false;
-  private mounted = false;
 
-  constructor(private readonly host: ScreenHost) {
-    this.preferences = serviceLocator.get(Preferences);
-    this.authRepository = serviceLocator.get(AuthRepository);
-  }
-
-  /** The screen is shown: the start runs the first time only. */
-  attach(): void {
-    this.mounted = true;
-    if (this.started) return;
-    this.started = true;
-    this.start();
-  }
-
-  /** The screen is gone: a move that comes due later has nothing left to replace. */
-  detach(): void {
-    this.mounted = false;
-  }
-
-  private start(): void {
+  /** Runs on the first showing only. */
+  protected start(): void {
     const notifications = NotificationService.instance;
     notifications
       .init(this.onDidReceiveLocalNotification)
@@ -167,9 +143,5 @@ export class SplashScreenBuilderState {
 
   private replace(name: string, args?: unknown): void {
     if (this.mounted) this.host.replace(name, args);
-  }
-
-  private redraw(): void {
-    if (this.mounted) this.host.redraw();
   }
 }
