@@ -383,6 +383,16 @@ describe('credentials', () => {
     ]);
   });
 
+  it('leaves no trace of a clear password from version 11 once it is updated', async () => {
+    const app = startFrom('v11-with-style-menu.db');
+    const old = fixtureUsers[0].password;
+    const read = await app.db.readUser('HARB');
+    expect(read?.password).toBe(old);
+    expect(await app.db.updateUser(read!)).toBe(1);
+    expect(fs.readFileSync(app.file).includes(old)).toBe(false);
+    expect((await app.db.readUser('HARB'))?.password).toBe(old);
+  });
+
   it('keeps passwords across a restart with the same key store', async () => {
     const app = start();
     await app.db.createUser(user('AAA'));

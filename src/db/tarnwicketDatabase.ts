@@ -83,6 +83,10 @@ export class TarnWicketDatabase {
       onUpgrade: (d, oldVersion, newVersion) => this.upgradeDB(d, oldVersion, newVersion),
     });
     if (this.upgraded) logger.i(`updating current database at ${path}`);
+    // An overwritten row leaves its old bytes in the page unless SQLite zeroes
+    // them: without this, a password written in the clear by an older version
+    // would stay readable in the file after it was replaced.
+    await db.execute('PRAGMA secure_delete = ON');
     return db;
   }
 
