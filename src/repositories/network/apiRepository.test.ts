@@ -83,6 +83,18 @@ describe('performRequest', () => {
     expect(logs.messages.some((m) => m.startsWith('error:'))).toBe(true);
   });
 
+  it.each([
+    [{ connectTimeoutMs: 300, receiveTimeoutMs: 300 }, 500, null],
+    [{ receiveTimeoutMs: 300 }, 500, null],
+    [{ connectTimeoutMs: 300 }, 500, null],
+    [{ connectTimeoutMs: 3000, receiveTimeoutMs: 3000 }, 300, '404'],
+  ])('limits %j, a reply after %i ms: status %s', async (limits, delayMs, status) => {
+    server.controls.set('check', { delayMs });
+    const reply = await new ApiRepository(limits).getAgency('nowhere');
+    expect(reply.data?.status ?? null).toBe(status);
+    if (!reply.data) expect(reply.error.errorMessage).toBe('Connection Timeout');
+  });
+
   it.each([404, 500])('status %i gives "Invalid Status Code" whatever the body', async (status) => {
     server.controls.set('check', { status, json: { data: { status: '200' } } });
     const reply = await api.getAgency('demo');

@@ -118,10 +118,12 @@ export class ApiRepository {
     kind: MessageKind<T>,
   ): Promise<BaseResponse<T>> {
     // axios times out differently per transport (a whole-request timer over
-    // XHR, a socket idle timer in Node) and has no connect phase over XHR.
-    // One deadline of our own covers both phases in full, the same everywhere,
-    // so that no exchange within the two limits is cut short.
-    const limitMs = this.timeouts.connectTimeoutMs + this.timeouts.receiveTimeoutMs;
+    // XHR, a socket idle timer in Node) and cannot tell when the connection
+    // opened. One deadline of our own, the same everywhere, counted from the
+    // start of the request: the shorter of the two limits. A server that does
+    // not accept in time, or whose reply has not fully arrived in time, gives
+    // "Connection Timeout"; time spent connecting counts against the reply.
+    const limitMs = Math.min(this.timeouts.connectTimeoutMs, this.timeouts.receiveTimeoutMs);
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
