@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { FOCUSED_BORDER_COLOR, noWebFocusRing } from './inputStyles';
 import type { TextController } from './textController';
 import { useControllerText } from './textController';
 
@@ -33,11 +34,13 @@ export function OutlinedTextField({
   testID,
 }: OutlinedTextFieldProps) {
   const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
   return (
     <View>
       <View
         style={[
           styles.outline,
+          focused && styles.outlineFocused,
           error !== null && styles.outlineError,
           !enabled && styles.outlineDisabled,
         ]}
@@ -46,6 +49,8 @@ export function OutlinedTextField({
         <TextInput
           value={text}
           onChangeText={(t) => controller.setText(t)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           editable={enabled}
           placeholder={hint}
           placeholderTextColor="rgba(0,0,0,0.6)"
@@ -57,7 +62,7 @@ export function OutlinedTextField({
           importantForAutofill={enabled ? 'yes' : 'no'}
           accessibilityLabel={hint}
           accessibilityState={{ disabled: !enabled }}
-          style={[styles.input, !enabled && styles.inputDisabled]}
+          style={[styles.input, noWebFocusRing, !enabled && styles.inputDisabled]}
           testID={testID}
         />
         {suffix}
@@ -80,6 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     minHeight: 56,
   },
+  outlineFocused: { borderColor: FOCUSED_BORDER_COLOR },
   outlineError: { borderColor: FIELD_ERROR_COLOR },
   outlineDisabled: { borderColor: 'rgba(0,0,0,0.12)' },
   prefix: { paddingHorizontal: 12 },

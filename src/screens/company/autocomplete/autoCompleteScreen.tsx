@@ -7,6 +7,7 @@ import { useBackHandler } from '../../../app/useBackHandler';
 import type { Results } from '../../../repositories/network/responses/results';
 import { TopBar } from '../../../widgets/appbar/topBar';
 import { AutoCompleteScreenState } from './autoCompleteScreenState';
+import { FOCUSED_BORDER_COLOR, noWebFocusRing } from '../../../widgets/text/inputStyles';
 import { SuggestionBox } from './suggestionBox';
 
 /** "/autocomplete": find an agency in the directory and add it. */
@@ -23,6 +24,7 @@ export function AutoCompleteScreen() {
   // Checks in flight: a second choice is not blocked, but the user sees that one runs.
   const [checking, setChecking] = useState(0);
   const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
 
   useEffect(() => () => state.dispose(), [state]);
 
@@ -42,7 +44,7 @@ export function AutoCompleteScreen() {
     <View style={styles.screen} testID="screen-autocomplete">
       <TopBar title={title} onBack={navigation.canGoBack() ? goBack : undefined} />
       <View style={styles.body}>
-        <View style={styles.field}>
+        <View style={[styles.field, focused && styles.fieldFocused]}>
           <MaterialIcons name="search" size={24} color="rgba(0,0,0,0.6)" style={styles.icon} />
           <TextInput
             ref={input}
@@ -51,14 +53,18 @@ export function AutoCompleteScreen() {
               setText(t);
               typeAhead.textChanged(t);
             }}
-            onFocus={() => typeAhead.focusGained()}
+            onFocus={() => {
+              setFocused(true);
+              typeAhead.focusGained();
+            }}
+            onBlur={() => setFocused(false)}
             placeholder={title}
             placeholderTextColor="rgba(0,0,0,0.6)"
             accessibilityLabel={title}
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"
-            style={styles.input}
+            style={[styles.input, noWebFocusRing]}
             testID="autocomplete-input"
           />
         </View>
@@ -86,6 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     minHeight: 56,
   },
+  fieldFocused: { borderColor: FOCUSED_BORDER_COLOR },
   icon: { paddingHorizontal: 12 },
   checking: { marginTop: 8 },
   input: { flex: 1, fontSize: 16, paddingVertical: 12, color: 'rgba(0,0,0,0.87)' },

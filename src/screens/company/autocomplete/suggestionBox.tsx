@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -73,8 +74,9 @@ function BoxContent({ display, onChoose }: SuggestionBoxProps) {
           </View>
         );
       }
+      // Keyed by the searched text, so each new result grows in again.
       return (
-        <Grow>
+        <Grow key={display.text}>
           {display.items.map((r, i) => (
             <SuggestionRow key={`${i}-${r.company_code}`} result={r} onChoose={onChoose} />
           ))}
@@ -109,7 +111,7 @@ function Grow({ children }: { children: ReactNode }) {
     const animation = Animated.timing(scale, {
       toValue: 1,
       duration: 150,
-      useNativeDriver: true,
+      useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
