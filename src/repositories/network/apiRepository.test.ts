@@ -14,6 +14,7 @@ import { SettingsRepository } from '../settingsRepository';
 import { Preferences } from '../sharedPreferencesRepository';
 import { ApiRepository } from './apiRepository';
 import { AgencyResponse } from './responses/agencyResponse';
+import { LanguageResponse } from './responses/languageResponse';
 import { LoginResponse } from './responses/loginResponse';
 import { ResetResponse } from './responses/resetResponse';
 import { SearchResponse } from './responses/searchResponse';
@@ -153,9 +154,14 @@ describe('performRequest', () => {
         (): Promise<unknown> => api.login('a', 'b', portal('demo'), false, 'en', testDeviceInfo),
       ],
       ['search', 'search' as const, (): Promise<unknown> => api.autoCompleteSearch('de')],
+      [
+        'language list',
+        'check' as const,
+        (): Promise<unknown> => api.performRequest(new Map(), checkAddress(), LanguageResponse),
+      ],
     ])('a %s request raises an error', async (_kind, route, call) => {
       server.controls.set(route, behaviour);
-      await expect(call()).rejects.toThrow(/LoginResponse|SearchResponse/);
+      await expect(call()).rejects.toThrow(/LoginResponse|SearchResponse|LanguageResponse/);
     });
   });
 
