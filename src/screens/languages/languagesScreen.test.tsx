@@ -1,4 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 import { localization } from '../../app/localization';
 import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
 import { PREF_LANGUAGE } from '../../repositories/sharedPreferencesRepository';
@@ -77,6 +79,24 @@ describe('LanguagesScreen', () => {
     await idle();
     expect(stack(app)).toEqual(['/landing']);
     expect(localization.locale.languageCode).toBe('nl');
+  });
+
+  it('stays and says so when the choice cannot be saved, and takes a later tap', async () => {
+    const app = await installedApp();
+    await settle(() => app.screen.queryByText('Dutch') !== null);
+    // Writes to the preferences file now fail.
+    const prefs = path.join(app.tp.dir, 'prefs.json');
+    fs.rmSync(prefs, { force: true });
+    fs.mkdirSync(prefs);
+    fireEvent.press(app.screen.getByText('Dutch'));
+    await settle(() => app.screen.queryByTestId('snackbar') !== null);
+    expect(stack(app)).toEqual(['/languages']);
+    expect(app.logs.some((l) => l.startsWith('Language not saved: '))).toBe(true);
+
+    fs.rmdirSync(prefs);
+    fireEvent.press(app.screen.getByText('Dutch'));
+    await settle(() => topRoute(app)?.name === '/landing');
+    expect(stack(app)).toEqual(['/landing']);
   });
 
   it('shows only its title bar when no language is recorded', async () => {

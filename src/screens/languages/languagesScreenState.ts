@@ -2,6 +2,7 @@ import { localeText, localization } from '../../app/localization';
 import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
 import type { Language } from '../../db/models/language';
 import { logger } from '../../utils/logger';
+import { reportFailure } from '../company/shared/reportFailure';
 import { StartScreenState } from '../splash/startScreenState';
 
 /** The language list and the choice of a language. */
@@ -46,6 +47,9 @@ export class LanguagesScreenBuilderState extends StartScreenState {
       else if (this.host.canPop()) this.host.pop();
       // Alone on the stack there is nothing to go back to: go on as a later start would.
       else this.host.replace('/agencies', false);
+    } catch (e) {
+      // The screen stays, so the user can choose again.
+      reportFailure('Language not saved', e);
     } finally {
       this.choosing = false;
     }

@@ -1,4 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 import { Dimensions } from 'react-native';
 import { PREF_FIRST_LOAD } from '../../repositories/sharedPreferencesRepository';
 import {
@@ -61,6 +63,23 @@ describe('OnBoardingScreen', () => {
     await settle(() => topRoute(again)?.name === '/agencies');
     expect(again.logs).not.toContain('First time use');
     expect(stack(again)).toEqual(['/agencies']);
+  });
+
+  it('stays on the slides and says so when the end cannot be saved', async () => {
+    const app = await onSlides();
+    // Writes to the preferences file now fail.
+    const prefs = path.join(app.tp.dir, 'prefs.json');
+    fs.rmSync(prefs, { force: true });
+    fs.mkdirSync(prefs);
+    fireEvent.press(app.screen.getByText('Start'));
+    await settle(() => app.screen.queryByTestId('snackbar') !== null);
+    expect(app.screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(stack(app)).toEqual(['/landing']);
+
+    fs.rmdirSync(prefs);
+    fireEvent.press(app.screen.getByText('Start'));
+    await settle(() => topRoute(app)?.name === '/agencies');
+    expect(await app.tp.keyValue.getItem(PREF_FIRST_LOAD)).toBe('false');
   });
 
   it('follows a swipe, but not the offsets passed on the way of a skip', async () => {

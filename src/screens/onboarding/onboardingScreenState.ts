@@ -1,5 +1,6 @@
 import { createRef } from 'react';
 import { logger } from '../../utils/logger';
+import { reportFailure } from '../company/shared/reportFailure';
 import { StartScreenState } from '../splash/startScreenState';
 import type { IntroSliderHandle } from './introSlider';
 
@@ -19,6 +20,9 @@ export class LandingScreenBuilderState extends StartScreenState {
     try {
       await this.preferences.setFirstLoad(false);
       this.host.replace('/agencies', false);
+    } catch (e) {
+      // The slides stay, so the user can end them again.
+      reportFailure('Introduction end not saved', e);
     } finally {
       this.ending = false;
     }

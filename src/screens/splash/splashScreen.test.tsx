@@ -41,6 +41,25 @@ describe('SplashScreen start routing', () => {
     expect(app.screen.getByText('Nederlands')).toBeTruthy();
   });
 
+  it('asks for the push subscription when the device is not subscribed yet', async () => {
+    const app = await startTestApp({
+      beforeStart: (tp) => {
+        // The start-up's own request has not come through by the time the splash checks.
+        tp.pushService.subscribeToNotifications = async () => {
+          tp.pushService.calls.push('subscribe');
+        };
+      },
+    });
+    await settle(() => topRoute(app)?.name === '/languages');
+    const lines = [
+      'Created new db 12',
+      'User has not subscribed to notifications',
+      'Saved Language not set',
+    ];
+    expect(inOrder(app.logs, lines)).toEqual(lines);
+    expect(app.tp.pushService.calls.filter((c) => c === 'subscribe')).toHaveLength(2);
+  });
+
   it('shows the logo, the loading text, the copyright and the version while it works', async () => {
     const app = await startTestApp({
       beforeStart: (tp) => void tp.keyValue.setItem(PREF_LANGUAGE, 'en'),
@@ -239,6 +258,7 @@ const EXPECTED_FIRST_START = [
   'InitState',
   'Route was pushed onto navigator and is now topmost route.',
   'Created new db 12',
+  'User has subscribed to notifications',
   'Saved Language not set',
   'listLanguages:4',
   'lng:de',
