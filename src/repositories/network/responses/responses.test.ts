@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { parseJsonText } from '../../../utils/jsonTextRendering';
 import { AgencyResponse } from './agencyResponse';
 import { BaseResponse } from './baseResponse';
@@ -7,6 +8,7 @@ import { UnreadableReplyError } from './messageReader';
 import { ResetResponse } from './resetResponse';
 import { ResponsesConverter, type MessageKind } from './responsesConverter';
 import { SearchResponse } from './searchResponse';
+import { ServerError } from '../serverError';
 
 const hit = {
   tarnwicket_url: 'http://p/portals/a',
@@ -120,6 +122,15 @@ describe('BaseResponse and the converter', () => {
     });
     expect(reply.data?.password_reset).toBe('ok');
     expect(() => reply.error).toThrow('no error was set');
+  });
+
+  it('a client failure without a message text has no server error to show', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reply = BaseResponse.withError<ResetResponse>(ServerError.withError(new AxiosError('')));
+    expect(reply.data).toBeNull();
+    expect(reply.error.errorMessage).toBe('');
+    expect(reply.hasServerError).toBe(false);
+    jest.restoreAllMocks();
   });
 
   it('refuses a message type outside its table', () => {
