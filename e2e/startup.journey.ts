@@ -5,6 +5,10 @@ test('a fresh start chooses Dutch, skips the slides to the agency list, and a re
   browser,
 }) => {
   const page = await freshPage(browser);
+  // The app's log lines, to see which way the splash screen went.
+  const logLines: string[] = [];
+  page.on('console', (message) => logLines.push(message.text()));
+  const logged = (line: string) => logLines.some((l) => l.endsWith(`] ${line}`));
   await page.goto('/');
 
   // The catalogue is installed on this first start and the language list opens.
@@ -19,6 +23,9 @@ test('a fresh start chooses Dutch, skips the slides to the agency list, and a re
     const row = languages.getByTestId(`language-${code}`);
     await expect(row).toContainText(name);
     await expect(row).toContainText(local);
+  }
+  for (const line of ['Route name /', 'Saved Language not set', 'listLanguages:4']) {
+    expect(logged(line), line).toBe(true);
   }
   await shot(page, 'startup-01-languages');
 
@@ -53,6 +60,7 @@ test('a fresh start chooses Dutch, skips the slides to the agency list, and a re
   await shot(page, 'startup-04-agencies');
 
   // A new start: the splash screen, then the agency list, without the language screen or slides.
+  logLines.length = 0;
   await page.reload();
   const splash = page.getByTestId('screen-splash');
   await expect(splash).toBeVisible();
@@ -63,6 +71,9 @@ test('a fresh start chooses Dutch, skips the slides to the agency list, and a re
   await expect(page.getByTestId('screen-splash')).toHaveCount(0);
   await expect(page.getByTestId('screen-languages')).toHaveCount(0);
   await expect(page.getByTestId('screen-landing')).toHaveCount(0);
+  expect(logged('Saved language found: nl')).toBe(true);
+  expect(logged('Company not selected and language set, directing to agencies screen')).toBe(true);
+  expect(logged('First time use')).toBe(false);
   await shot(page, 'startup-06-agencies-after-restart');
 
   await page.context().close();
