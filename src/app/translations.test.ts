@@ -34,15 +34,25 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+// Top-level groups of the translation files: a quoted dotted text starting with one of them is a
+// key, also where the code hands it to `tr` through a table or a prop (slides, dialog buttons).
+const GROUPS = Object.keys(texts.en as Record<string, unknown>).join('|');
+const QUOTED_KEY = new RegExp(
+  `(['"\`])@?(?:\\.\\w+:)?((?:${GROUPS})\\.[A-Za-z0-9_.]*[A-Za-z0-9_])\\1`,
+  'g',
+);
+
 /** Every key the app's code asks `tr` for, linked keys included. */
 function keysUsedInCode(): Map<string, string> {
   const used = new Map<string, string>();
   for (const file of sourceFiles(path.join(ROOT, 'src'))) {
+    if (file.endsWith(path.join('assets', 'bundledTexts.ts'))) continue;
     const code = fs.readFileSync(file, 'utf8');
     for (const m of code.matchAll(/\btr\(\s*(['"`])([^'"`$]+)\1/g)) {
       const key = m[2].replace(/^@(?:\.\w+)?:/, '');
       used.set(key, path.relative(ROOT, file));
     }
+    for (const m of code.matchAll(QUOTED_KEY)) used.set(m[2], path.relative(ROOT, file));
   }
   return used;
 }
@@ -52,8 +62,11 @@ describe('translation files', () => {
     expect(languages.sort()).toEqual(['de', 'en', 'nl', 'pl']);
   });
 
-  it('finds the keys that the code uses', () => {
-    expect(keysUsedInCode().size).toBeGreaterThan(0);
+  it('finds the keys that the code uses, also those passed on through a table', () => {
+    const used = keysUsedInCode();
+    expect(used.size).toBeGreaterThan(0);
+    expect(used.has('onboarding.slide1_title')).toBe(true);
+    expect(used.has('authentication.password')).toBe(true);
   });
 
   it.each(languages)('%s has a text for every key used in the code', (language) => {
