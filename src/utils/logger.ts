@@ -58,12 +58,14 @@ function formatTime(d: Date): string {
 }
 
 const FRAME_PATTERNS = [/\((.*):(\d+):(\d+)\)$/, /at (.*):(\d+):(\d+)$/, /@(.*):(\d+):(\d+)$/];
+// Frames inside this module; a caller whose file name merely starts with "logger" is not one.
+const OWN_FRAME = /(^|[\s(@/\\])logger(\.ts)?:\d+(:\d+)?\)?$/;
 
 function callerLocation(): string {
   const stack = new Error().stack ?? '';
   const frames = stack.split('\n').slice(1);
   for (const frame of frames) {
-    if (frame.includes('logger.ts') || frame.includes('/utils/logger')) continue;
+    if (OWN_FRAME.test(frame.trim())) continue;
     for (const pattern of FRAME_PATTERNS) {
       const m = frame.trim().match(pattern);
       if (m) {
