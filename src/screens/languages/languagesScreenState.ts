@@ -2,7 +2,7 @@ import { localeText, localization } from '../../app/localization';
 import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
 import type { Language } from '../../db/models/language';
 import { logger } from '../../utils/logger';
-import { reportFailure } from '../company/shared/reportFailure';
+import { reportFailure } from '../company/common/reportFailure';
 import { StartScreenState } from '../splash/startScreenState';
 
 /** The language list and the choice of a language. */

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { logger } from '../../utils/logger';
-import { reportFailure } from '../company/shared/reportFailure';
+import { reportFailure } from '../company/common/reportFailure';
 import { StartScreenState } from '../splash/startScreenState';
 import type { IntroSliderHandle } from './introSlider';
 

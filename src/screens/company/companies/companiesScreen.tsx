@@ -6,10 +6,10 @@ import { useBackHandler } from '../../../app/useBackHandler';
 import { useRouteAware } from '../../../app/useRouteAware';
 import { TopBar } from '../../../widgets/appbar/topBar';
 import { ChoiceDialog } from '../../../widgets/dialogues/choiceDialog';
-import { AgencyListBody } from '../shared/agencyListBody';
-import { BlueButton } from '../shared/blueButton';
-import { useNotifier } from '../shared/changeNotifier';
-import { DeleteAgencyDialog } from '../shared/deleteAgencyDialog';
+import { AgencyListBody } from '../common/agencyListBody';
+import { BlueButton } from '../common/blueButton';
+import { useNotifier } from '../common/changeNotifier';
+import { DeleteAgencyDialog } from '../common/deleteAgencyDialog';
 import { CompaniesScreenState } from './companiesScreenState';
 
 /** "/agencies": the agencies stored on the device. */

@@ -5,7 +5,7 @@ import type { Company } from '../../../db/models/company';
 import { Ports } from '../../../platform/tokens';
 import { logger } from '../../../utils/logger';
 import { serviceLocator } from '../../../utils/serviceLocator';
-import { AgencyListState } from '../shared/agencyListState';
+import { AgencyListState } from '../common/agencyListState';
 
 export type CompaniesDialog =
   | { kind: 'none' }

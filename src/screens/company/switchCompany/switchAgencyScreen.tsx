@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { tr, useLocale } from '../../../app/localization';
 import { TopBar } from '../../../widgets/appbar/topBar';
-import { AgencyListBody } from '../shared/agencyListBody';
-import { BlueButton } from '../shared/blueButton';
-import { useNotifier } from '../shared/changeNotifier';
-import { DeleteAgencyDialog } from '../shared/deleteAgencyDialog';
+import { AgencyListBody } from '../common/agencyListBody';
+import { BlueButton } from '../common/blueButton';
+import { useNotifier } from '../common/changeNotifier';
+import { DeleteAgencyDialog } from '../common/deleteAgencyDialog';
 import { SwitchAgencyScreenState } from './switchAgencyScreenState';
 
 /** "/agencies_switch": choose another agency from the portal. */

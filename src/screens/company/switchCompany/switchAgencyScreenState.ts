@@ -1,7 +1,7 @@
 import { navigatorKey } from '../../../app/navigatorKey';
 import type { Company } from '../../../db/models/company';
 import { logger } from '../../../utils/logger';
-import { AgencyListState } from '../shared/agencyListState';
+import { AgencyListState } from '../common/agencyListState';
 
 /** Behaviour of the agency switch opened from the portal: switch, go back, delete, add. */
 export class SwitchAgencyScreenState extends AgencyListState {
