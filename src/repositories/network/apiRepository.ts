@@ -1,7 +1,7 @@
 import { AxiosError, create, type AxiosInstance, type AxiosResponse } from 'axios';
 import { APP_VERSION, buildSettings } from '../../constants/settings';
 import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
-import { Company } from '../../db/models/company';
+import { Company, type CompanyMembers } from '../../db/models/company';
 import { LocalDateTime } from '../../db/models/localDateTime';
 import type { DeviceInfoMap } from '../../platform/device/types';
 import { Ports } from '../../platform/tokens';
@@ -289,14 +289,10 @@ export function operatingSystemText(deviceData: DeviceInfoMap): string {
   return typeof model === 'string' ? model : String(model);
 }
 
-interface AgencyTexts {
-  name: string;
-  subdomain: string;
-  url: string;
-  code: string;
-  color: string;
-  colorText: string;
-}
+type AgencyTexts = Pick<
+  CompanyMembers,
+  'name' | 'subdomain' | 'url' | 'code' | 'color' | 'colorText'
+>;
 
 /**
  * The agency's text columns are NOT NULL: a reply that lacks one cannot be
