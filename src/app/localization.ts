@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Ports } from '../platform/tokens';
 import { logger } from '../utils/logger';
 import { serviceLocator } from '../utils/serviceLocator';
+import { EN, TRANSLATIONS_PATH } from './supportedLocales';
 
 export interface Locale {
   languageCode: string;
@@ -31,7 +32,6 @@ const sameLocale = (a: Locale, b: Locale): boolean =>
 export const SAVED_LOCALE_KEY = 'localization_locale';
 
 const NAMESPACE = 'translation';
-const EN: Locale = Object.freeze({ languageCode: 'en', countryCode: '' });
 
 interface State {
   i18n: i18n;
@@ -56,7 +56,7 @@ function freshState(): State {
     saved: null,
     locale: EN,
     supportedLocales: [EN],
-    path: 'assets/translations/languages',
+    path: TRANSLATIONS_PATH,
     loaded: new Set(),
   };
 }

@@ -2,9 +2,16 @@ import { Ports } from '../platform/tokens';
 import { serviceLocator } from '../utils/serviceLocator';
 import type { Locale } from './localization';
 
+export const ASSET_MANIFEST = 'AssetManifest.json';
 export const TRANSLATIONS_PATH = 'assets/translations/languages';
-const TRANSLATIONS_PREFIX = `${TRANSLATIONS_PATH}/`;
+export const TRANSLATIONS_PREFIX = `${TRANSLATIONS_PATH}/`;
 export const EN: Locale = Object.freeze({ languageCode: 'en', countryCode: '' });
+
+/** The language code of a translation file's manifest key: "…/languages/nl.json" gives "nl". */
+export function codeOfTranslationKey(key: string): string {
+  const fileName = key.split('/')[3] ?? 'null';
+  return fileName.split('.')[0];
+}
 
 /**
  * "en" first, then the code of each translation file in an asset manifest, in the manifest's
@@ -15,14 +22,13 @@ export function localesFromManifest(manifestText: string): Locale[] {
   const locales: Locale[] = [{ ...EN }];
   for (const key of Object.keys(manifest)) {
     if (!key.startsWith(TRANSLATIONS_PREFIX)) continue;
-    const fileName = key.split('/')[3] ?? 'null';
-    locales.push({ languageCode: fileName.split('.')[0], countryCode: '' });
+    locales.push({ languageCode: codeOfTranslationKey(key), countryCode: '' });
   }
   return locales;
 }
 
 /** The supported locales, from the bundle's "AssetManifest.json". */
 export async function getJsonLocales(): Promise<Locale[]> {
-  const text = await serviceLocator.get(Ports.assets).loadString('AssetManifest.json');
+  const text = await serviceLocator.get(Ports.assets).loadString(ASSET_MANIFEST);
   return localesFromManifest(text);
 }

@@ -1,12 +1,15 @@
 import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
+import {
+  ASSET_MANIFEST,
+  codeOfTranslationKey,
+  TRANSLATIONS_PREFIX,
+} from '../../app/supportedLocales';
 import { Language } from '../../db/models/language';
 import { LocalDateTime } from '../../db/models/localDateTime';
 import { Ports } from '../../platform/tokens';
 import { logger } from '../../utils/logger';
 import { serviceLocator } from '../../utils/serviceLocator';
 
-export const ASSET_MANIFEST = 'AssetManifest.json';
-export const TRANSLATIONS_PREFIX = 'assets/translations/languages/';
 export const VERSIONS_JSON = 'assets/translations/versions.json';
 
 const CATALOGUE_KEYS = [
@@ -32,12 +35,6 @@ function catalogueEntry(catalogue: Record<string, unknown>, code: string): Catal
   const m = member as Record<string, unknown>;
   for (const key of CATALOGUE_KEYS) if (typeof m[key] !== 'string') return null;
   return m as CatalogueEntry;
-}
-
-/** The language code of a translation file's manifest key: "…/languages/nl.json" gives "nl". */
-export function codeOfTranslationKey(key: string): string {
-  const fileName = key.split('/')[3] ?? 'null';
-  return fileName.split('.')[0];
 }
 
 export async function getLngVersionsJson(): Promise<string> {
