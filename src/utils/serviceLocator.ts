@@ -9,17 +9,13 @@ export class Token<T> {
 type Constructor<T> = abstract new (...args: any[]) => T;
 export type ServiceKey<T> = Constructor<T> | Token<T>;
 
-function keyName(key: ServiceKey<unknown>): string {
-  return key instanceof Token ? key.name : key.name;
-}
-
 /** Process-wide registry of single instances, looked up by type. */
 export class ServiceLocator {
   private readonly entries = new Map<ServiceKey<unknown>, unknown>();
 
   registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
     if (this.entries.has(key)) {
-      throw new Error(`ServiceLocator: ${keyName(key)} is already registered`);
+      throw new Error(`ServiceLocator: ${key.name} is already registered`);
     }
     this.entries.set(key, instance);
   }
@@ -27,7 +23,7 @@ export class ServiceLocator {
   get<T>(key: ServiceKey<T>): T {
     if (!this.entries.has(key)) {
       throw new Error(
-        `ServiceLocator: ${keyName(key)} is not registered. Register it during start-up before looking it up.`,
+        `ServiceLocator: ${key.name} is not registered. Register it during start-up before looking it up.`,
       );
     }
     return this.entries.get(key) as T;
