@@ -5,12 +5,10 @@
 import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { createTable } from '../src/db/schema';
 
 const OUT_DIR = path.join(__dirname, '..', 'test-support', 'fixtures', 'db');
 
-function createTable(name: string, columns: readonly string[]): string {
-  return `CREATE TABLE ${name} (${columns.map((c) => `\n        ${c}`).join(',')}\n        )\n    `;
-}
 
 const agencyColumns = (withStyleMenu: boolean): string[] => [
   '_id INTEGER PRIMARY KEY AUTOINCREMENT',

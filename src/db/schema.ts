@@ -5,7 +5,7 @@ export const TABLE_AGENCIES = 'tbl_agencies';
 export const TABLE_USERS = 'tbl_users';
 export const TABLE_LANGUAGE = 'tbl_language';
 
-function createTable(name: string, columns: readonly string[]): string {
+export function createTable(name: string, columns: readonly string[]): string {
   return `CREATE TABLE ${name} (${columns.map((c) => `\n        ${c}`).join(',')}\n        )\n    `;
 }
 
