@@ -9,7 +9,6 @@ import { createTable } from '../src/db/schema';
 
 const OUT_DIR = path.join(__dirname, '..', 'test-support', 'fixtures', 'db');
 
-
 const agencyColumns = (withStyleMenu: boolean): string[] => [
   '_id INTEGER PRIMARY KEY AUTOINCREMENT',
   'name TEXT NOT NULL',
