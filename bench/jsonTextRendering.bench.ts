@@ -1,5 +1,5 @@
 import { demoAgencies } from '../devserver/fixture/agencies';
-import { renderJsonText } from '../src/utils/jsonTextRendering';
+import { renderJsonText } from '@/utils/jsonTextRendering';
 import { measure } from './measure';
 
 // The text rendering runs on every stored style and menu document and on every logged reply.

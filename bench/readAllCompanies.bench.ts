@@ -1,13 +1,13 @@
 import './nodeShims';
 import { demoAgencies } from '../devserver/fixture/agencies';
-import { Company } from '../src/db/models/company';
-import { LocalDateTime } from '../src/db/models/localDateTime';
-import { TarnWicketDatabase } from '../src/db/tarnwicketDatabase';
-import { registerPlatform } from '../src/platform/tokens';
-import { Preferences } from '../src/repositories/sharedPreferencesRepository';
-import { logger } from '../src/utils/logger';
-import { renderJson } from '../src/utils/jsonTextRendering';
-import { serviceLocator } from '../src/utils/serviceLocator';
+import { Company } from '@/db/models/company';
+import { LocalDateTime } from '@/db/models/localDateTime';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { registerPlatform } from '@/platform/tokens';
+import { Preferences } from '@/repositories/sharedPreferencesRepository';
+import { logger } from '@/utils/logger';
+import { renderJson } from '@/utils/jsonTextRendering';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { createTestPlatform } from '../test-support/createTestPlatform';
 import { measure } from './measure';
 

@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { createTable } from '../src/db/schema';
+import { createTable } from '@/db/schema';
 
 const OUT_DIR = path.join(__dirname, '..', 'test-support', 'fixtures', 'db');
 

@@ -1,19 +1,19 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { MapAssetBundle } from '../src/platform/assets/mapAssetBundle';
-import { bundledTexts } from '../src/platform/assets/bundledTexts';
-import { FixedDeviceInfo } from '../src/platform/device/fixedDeviceInfo';
-import type { DeviceInfoMap } from '../src/platform/device/types';
-import { FileKeyValueStore } from '../src/platform/keyvalue/fileKeyValueStore';
-import { InProcessLauncher } from '../src/platform/launcher/inProcessLauncher';
-import { FixedDeviceLocale } from '../src/platform/locale/fixedDeviceLocale';
-import { InProcessNotifications } from '../src/platform/notifications/inProcessNotifications';
-import { InProcessMessaging } from '../src/platform/push/inProcessMessaging';
-import { MemorySecureKeyStore } from '../src/platform/securestore/memorySecureKeyStore';
-import { BetterSqliteLayer } from '../src/platform/sql/betterSqliteLayer';
-import type { Platform } from '../src/platform/types';
-import { InProcessPushService } from '../src/platform/wonderpush/inProcessPushService';
+import { MapAssetBundle } from '@/platform/assets/mapAssetBundle';
+import { bundledTexts } from '@/platform/assets/bundledTexts';
+import { FixedDeviceInfo } from '@/platform/device/fixedDeviceInfo';
+import type { DeviceInfoMap } from '@/platform/device/types';
+import { FileKeyValueStore } from '@/platform/keyvalue/fileKeyValueStore';
+import { InProcessLauncher } from '@/platform/launcher/inProcessLauncher';
+import { FixedDeviceLocale } from '@/platform/locale/fixedDeviceLocale';
+import { InProcessNotifications } from '@/platform/notifications/inProcessNotifications';
+import { InProcessMessaging } from '@/platform/push/inProcessMessaging';
+import { MemorySecureKeyStore } from '@/platform/securestore/memorySecureKeyStore';
+import { BetterSqliteLayer } from '@/platform/sql/betterSqliteLayer';
+import type { Platform } from '@/platform/types';
+import { InProcessPushService } from '@/platform/wonderpush/inProcessPushService';
 
 export interface TestPlatformOptions {
   /** Folder for the database file and the key-value file; a new temp folder by default. */

@@ -1,4 +1,4 @@
-import { buildSettings, overrideBuildSettings } from '../src/constants/settings';
+import { buildSettings, overrideBuildSettings } from '@/constants/settings';
 import { createDevServer, type DevServer } from '../devserver/server';
 
 export type { DevServer } from '../devserver/server';

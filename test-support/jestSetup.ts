@@ -1,6 +1,6 @@
 import { settings } from '../app.config';
-import { setBuildSettings } from '../src/constants/settings';
-import { logger } from '../src/utils/logger';
+import { setBuildSettings } from '@/constants/settings';
+import { logger } from '@/utils/logger';
 
 // Tests read log lines through sinks; keep standard output quiet.
 logger.setConsoleOutput(false);

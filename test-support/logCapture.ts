@@ -1,4 +1,4 @@
-import { logger } from '../src/utils/logger';
+import { logger } from '@/utils/logger';
 
 /** Collects the messages that the logger writes until `stop` is called. */
 export function captureLogs(): { messages: string[]; stop: () => void } {

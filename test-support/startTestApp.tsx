@@ -1,13 +1,13 @@
 import { render, type RenderResult } from '@testing-library/react-native';
-import { localization } from '../src/app/localization';
-import { MyApp } from '../src/app/myApp';
-import { navigatorKey } from '../src/app/navigatorKey';
-import { routeObserver } from '../src/app/routeObserver';
-import { TarnWicketDatabase } from '../src/db/tarnwicketDatabase';
-import { main } from '../src/main';
-import { NotificationService } from '../src/notifications/notificationService';
-import { Preferences } from '../src/repositories/sharedPreferencesRepository';
-import { serviceLocator } from '../src/utils/serviceLocator';
+import { localization } from '@/app/localization';
+import { MyApp } from '@/app/myApp';
+import { navigatorKey } from '@/app/navigatorKey';
+import { routeObserver } from '@/app/routeObserver';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { main } from '@/main';
+import { NotificationService } from '@/notifications/notificationService';
+import { Preferences } from '@/repositories/sharedPreferencesRepository';
+import { serviceLocator } from '@/utils/serviceLocator';
 import {
   createTestPlatform,
   type TestPlatform,

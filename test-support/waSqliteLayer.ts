@@ -1,15 +1,9 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
-import type { RunResult, SqlDriver } from '../src/platform/sql/sqlDriver';
-import type {
-  OpenOptions,
-  SqlDatabase,
-  SqlLayer,
-  SqlRow,
-  SqlValue,
-} from '../src/platform/sql/types';
-import { VersionedOpener } from '../src/platform/sql/versionedOpener';
+import type { RunResult, SqlDriver } from '@/platform/sql/sqlDriver';
+import type { OpenOptions, SqlDatabase, SqlLayer, SqlRow, SqlValue } from '@/platform/sql/types';
+import { VersionedOpener } from '@/platform/sql/versionedOpener';
 
 // The SQLite build that expo-sqlite runs in the browser (wa-sqlite), loaded in
 // Node over Emscripten's in-memory file system, so that the shared layer and the app's

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../platform/sql/types';
+import type { SqlRow } from '@/platform/sql/types';
 import type { LocalDateTime } from './localDateTime';
 import { readId, readText, readTime, textValue } from './rowValues';
 

@@ -1,5 +1,5 @@
-import { MemorySecureKeyStore } from '../../platform/securestore/memorySecureKeyStore';
-import type { SecureKeyStore } from '../../platform/securestore/types';
+import { MemorySecureKeyStore } from '@/platform/securestore/memorySecureKeyStore';
+import type { SecureKeyStore } from '@/platform/securestore/types';
 import { passwordCipher, PROTECTED_MARK } from '../passwordCipher';
 import { Company, CompanyFields } from './company';
 import { Language, LanguageFields } from './language';

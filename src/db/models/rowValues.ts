@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '../../platform/sql/types';
+import type { SqlRow, SqlValue } from '@/platform/sql/types';
 import { LocalDateTime } from './localDateTime';
 
 export class RowFormatError extends Error {

@@ -6,10 +6,10 @@ import {
 } from '../../../test-support/createTestPlatform';
 import { startTestDevServer, type DevServer } from '../../../test-support/devServer';
 import { captureLogs } from '../../../test-support/logCapture';
-import { buildSettings } from '../../constants/settings';
-import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
-import { registerPlatform } from '../../platform/tokens';
-import { serviceLocator } from '../../utils/serviceLocator';
+import { buildSettings } from '@/constants/settings';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { registerPlatform } from '@/platform/tokens';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { SettingsRepository } from '../settingsRepository';
 import { Preferences } from '../sharedPreferencesRepository';
 import { ApiRepository } from './apiRepository';

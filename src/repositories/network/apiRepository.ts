@@ -1,19 +1,19 @@
 import { AxiosError, create, type AxiosInstance, type AxiosResponse } from 'axios';
-import { APP_VERSION, buildSettings } from '../../constants/settings';
-import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
-import { Company, type CompanyMembers } from '../../db/models/company';
-import { LocalDateTime } from '../../db/models/localDateTime';
-import type { DeviceInfoMap } from '../../platform/device/types';
-import { Ports } from '../../platform/tokens';
+import { APP_VERSION, buildSettings } from '@/constants/settings';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { Company, type CompanyMembers } from '@/db/models/company';
+import { LocalDateTime } from '@/db/models/localDateTime';
+import type { DeviceInfoMap } from '@/platform/device/types';
+import { Ports } from '@/platform/tokens';
 import {
   JsonFormatError,
   parseJsonText,
   renderJson,
   type JsonNode,
   type Renderable,
-} from '../../utils/jsonTextRendering';
-import { logger } from '../../utils/logger';
-import { serviceLocator } from '../../utils/serviceLocator';
+} from '@/utils/jsonTextRendering';
+import { logger } from '@/utils/logger';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { SettingsRepository } from '../settingsRepository';
 import { ApiResponse } from './apiResponse';
 import { AgencyResponse } from './responses/agencyResponse';

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../app/localization';
-import type { Company } from '../../db/models/company';
-import { AvatarWidget } from '../../widgets/avatar/avatarWidget';
+import { tr } from '@/app/localization';
+import type { Company } from '@/db/models/company';
+import { AvatarWidget } from '@/widgets/avatar/avatarWidget';
 
 export interface AgencyRowProps {
   company: Company;

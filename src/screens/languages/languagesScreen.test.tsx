@@ -1,9 +1,9 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { localization } from '../../app/localization';
-import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
-import { PREF_LANGUAGE } from '../../repositories/sharedPreferencesRepository';
+import { localization } from '@/app/localization';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
 import {
   advance,
   idle,

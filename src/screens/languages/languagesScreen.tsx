@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../app/localization';
-import type { Language } from '../../db/models/language';
-import { TopBar } from '../../widgets/appbar/topBar';
+import { tr } from '@/app/localization';
+import type { Language } from '@/db/models/language';
+import { TopBar } from '@/widgets/appbar/topBar';
 import { useStartScreenState } from '../splash/startScreenState';
 import { LanguagesScreenBuilderState } from './languagesScreenState';
 

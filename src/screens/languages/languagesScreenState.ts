@@ -1,7 +1,7 @@
-import { localeText, localization } from '../../app/localization';
-import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
-import type { Language } from '../../db/models/language';
-import { logger } from '../../utils/logger';
+import { localeText, localization } from '@/app/localization';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import type { Language } from '@/db/models/language';
+import { logger } from '@/utils/logger';
 import { reportFailure } from '../company/common/reportFailure';
 import { StartScreenState } from '../splash/startScreenState';
 

@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { Dimensions } from 'react-native';
-import { PREF_FIRST_LOAD } from '../../repositories/sharedPreferencesRepository';
+import { PREF_FIRST_LOAD } from '@/repositories/sharedPreferencesRepository';
 import {
   advance,
   installedApp,

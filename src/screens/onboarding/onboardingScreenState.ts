@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { logger } from '../../utils/logger';
+import { logger } from '@/utils/logger';
 import { reportFailure } from '../company/common/reportFailure';
 import { StartScreenState } from '../splash/startScreenState';
 import type { IntroSliderHandle } from './introSlider';

@@ -1,5 +1,5 @@
-import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
-import { bundledTexts } from '../../platform/assets/bundledTexts';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { bundledTexts } from '@/platform/assets/bundledTexts';
 import { startTestApp } from '../../../test-support/startTestApp';
 import { inOrder, settle, stack, topRoute, useMoveTimers } from './startupTestKit';
 

@@ -1,14 +1,10 @@
-import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
-import {
-  ASSET_MANIFEST,
-  codeOfTranslationKey,
-  TRANSLATIONS_PREFIX,
-} from '../../app/supportedLocales';
-import { Language } from '../../db/models/language';
-import { LocalDateTime } from '../../db/models/localDateTime';
-import { Ports } from '../../platform/tokens';
-import { logger } from '../../utils/logger';
-import { serviceLocator } from '../../utils/serviceLocator';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { ASSET_MANIFEST, codeOfTranslationKey, TRANSLATIONS_PREFIX } from '@/app/supportedLocales';
+import { Language } from '@/db/models/language';
+import { LocalDateTime } from '@/db/models/localDateTime';
+import { Ports } from '@/platform/tokens';
+import { logger } from '@/utils/logger';
+import { serviceLocator } from '@/utils/serviceLocator';
 
 export const VERSIONS_JSON = 'assets/translations/versions.json';
 

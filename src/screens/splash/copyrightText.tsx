@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { buildSettings } from '../../constants/settings';
+import { buildSettings } from '@/constants/settings';
 
 /** The two-line copyright footer; its text is a build setting. */
 export function CopyrightText() {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { DialogFrame, DialogOkButton, dialogText } from '../../widgets/dialogues/dialogFrame';
+import { DialogFrame, DialogOkButton, dialogText } from '@/widgets/dialogues/dialogFrame';
 
 export interface LocalNotificationDialogProps {
   title: string;

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo, useReducer } from 'react';
-import { localization, type Locale } from '../../app/localization';
-import { Router } from '../../app/router';
+import { localization, type Locale } from '@/app/localization';
+import { Router } from '@/app/router';
 
 /** What a start-up screen's state may ask of the screen that holds it. */
 export interface ScreenHost {

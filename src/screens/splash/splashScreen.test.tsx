@@ -1,11 +1,11 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { bundledTexts } from '../../platform/assets/bundledTexts';
-import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
-import { NotificationService } from '../../notifications/notificationService';
-import { PREF_LANGUAGE } from '../../repositories/sharedPreferencesRepository';
-import { logger } from '../../utils/logger';
+import { bundledTexts } from '@/platform/assets/bundledTexts';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { NotificationService } from '@/notifications/notificationService';
+import { PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
+import { logger } from '@/utils/logger';
 import { createTestPlatform } from '../../../test-support/createTestPlatform';
 import { startTestApp } from '../../../test-support/startTestApp';
 import {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { tr } from '../../app/localization';
-import { useRouteAware } from '../../app/useRouteAware';
+import { tr } from '@/app/localization';
+import { useRouteAware } from '@/app/useRouteAware';
 import { CopyrightText } from './copyrightText';
 import { LocalNotificationDialog } from './localNotificationDialog';
 import { SplashScreenBuilderState } from './splashScreenState';

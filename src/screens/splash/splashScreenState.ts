@@ -1,11 +1,11 @@
-import { localization } from '../../app/localization';
-import type { PushNotificationArguments } from '../../app/pushNotificationArguments';
-import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
-import { NotificationService } from '../../notifications/notificationService';
-import { subscribePushListeners } from '../../notifications/pushListeners';
-import { Ports } from '../../platform/tokens';
-import { logger } from '../../utils/logger';
-import { serviceLocator } from '../../utils/serviceLocator';
+import { localization } from '@/app/localization';
+import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { NotificationService } from '@/notifications/notificationService';
+import { subscribePushListeners } from '@/notifications/pushListeners';
+import { Ports } from '@/platform/tokens';
+import { logger } from '@/utils/logger';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { installCatalogue } from './catalogueInstall';
 import { StartScreenState } from './startScreenState';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useLocale } from '../../app/localization';
-import { AuthRepository } from '../../repositories/authRepository';
-import { Preferences } from '../../repositories/sharedPreferencesRepository';
-import { serviceLocator } from '../../utils/serviceLocator';
+import { useLocale } from '@/app/localization';
+import { AuthRepository } from '@/repositories/authRepository';
+import { Preferences } from '@/repositories/sharedPreferencesRepository';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { useScreenHost, type ScreenHost } from './screenHost';
 
 /**

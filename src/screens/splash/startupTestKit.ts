@@ -5,10 +5,10 @@ import {
   type StartTestAppOptions,
   type TestApp,
 } from '../../../test-support/startTestApp';
-import { Company } from '../../db/models/company';
-import { LocalDateTime } from '../../db/models/localDateTime';
-import { TarnWicketDatabase } from '../../db/tarnwicketDatabase';
-import { PREF_FIRST_LOAD, PREF_LANGUAGE } from '../../repositories/sharedPreferencesRepository';
+import { Company } from '@/db/models/company';
+import { LocalDateTime } from '@/db/models/localDateTime';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { PREF_FIRST_LOAD, PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
 
 /** Fake timers for the one-second moves; real I/O (SQLite, files) keeps running. */
 export function useMoveTimers(): void {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { APP_VERSION } from '../../constants/settings';
+import { APP_VERSION } from '@/constants/settings';
 
 /** The app version line under the copyright footer. */
 export function VersionText() {

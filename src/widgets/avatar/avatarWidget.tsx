@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
-import { SettingsRepository } from '../../repositories/settingsRepository';
-import { serviceLocator } from '../../utils/serviceLocator';
+import { SettingsRepository } from '@/repositories/settingsRepository';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { CircularNetworkImage } from '../images/circularNetworkImage';
 
 export interface AvatarWidgetProps {

@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Company } from '../../db/models/company';
-import { SettingsRepository } from '../../repositories/settingsRepository';
-import { serviceLocator } from '../../utils/serviceLocator';
+import type { Company } from '@/db/models/company';
+import { SettingsRepository } from '@/repositories/settingsRepository';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { BusinessIcon } from '../images/businessIcon';
 import { NetworkImage } from '../images/networkImage';
 

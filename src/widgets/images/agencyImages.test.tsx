@@ -2,10 +2,10 @@
  * @jest-environment node
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Company } from '../../db/models/company';
-import { LocalDateTime } from '../../db/models/localDateTime';
-import { SettingsRepository } from '../../repositories/settingsRepository';
-import { serviceLocator } from '../../utils/serviceLocator';
+import { Company } from '@/db/models/company';
+import { LocalDateTime } from '@/db/models/localDateTime';
+import { SettingsRepository } from '@/repositories/settingsRepository';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { startTestDevServer, type DevServer } from '../../../test-support/devServer';
 import { AvatarWidget } from '../avatar/avatarWidget';
 import { BottomItemWidget } from '../bottombar/bottomItemWidget';

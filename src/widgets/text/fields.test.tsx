@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { localization } from '../../app/localization';
-import { registerPlatform } from '../../platform/tokens';
-import { serviceLocator } from '../../utils/serviceLocator';
+import { localization } from '@/app/localization';
+import { registerPlatform } from '@/platform/tokens';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { createTestPlatform } from '../../../test-support/createTestPlatform';
 import { EmailFieldWidget } from './emailFieldWidget';
 import { Form, useFormController } from './form';

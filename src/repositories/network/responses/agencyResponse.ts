@@ -4,7 +4,7 @@ import {
   renderJson,
   type JsonNode,
   type Renderable,
-} from '../../../utils/jsonTextRendering';
+} from '@/utils/jsonTextRendering';
 import { orNull, readMessage } from './messageReader';
 
 const jsonObject = z.custom<Record<string, unknown>>(

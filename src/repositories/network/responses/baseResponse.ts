@@ -1,4 +1,4 @@
-import { JsonObjectNode, fromPlainValue, type JsonNode } from '../../../utils/jsonTextRendering';
+import { JsonObjectNode, fromPlainValue, type JsonNode } from '@/utils/jsonTextRendering';
 import type { ServerError } from '../serverError';
 import { UnreadableReplyError } from './messageReader';
 import { ResponsesConverter, type MessageKind } from './responsesConverter';

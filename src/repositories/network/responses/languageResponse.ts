@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { JsonNode, Renderable } from '../../../utils/jsonTextRendering';
+import type { JsonNode, Renderable } from '@/utils/jsonTextRendering';
 import { ListResponse, readListReply } from './listResponse';
 import { orNull } from './messageReader';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { renderJson, type JsonNode, type Renderable } from '../../../utils/jsonTextRendering';
+import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
 import { readMessage } from './messageReader';
 
 /** An entry of a list reply: it writes itself back as a JSON object. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { renderJson, type JsonNode, type Renderable } from '../../../utils/jsonTextRendering';
+import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
 import { readMessage } from './messageReader';
 
 const schema = z.object({

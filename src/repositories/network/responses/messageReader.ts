@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { JsonObjectNode, toPlainValue, type JsonNode } from '../../../utils/jsonTextRendering';
+import { JsonObjectNode, toPlainValue, type JsonNode } from '@/utils/jsonTextRendering';
 
 /** A reply that arrived but breaks the message's typing rule. */
 export class UnreadableReplyError extends Error {

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { parseJsonText } from '../../../utils/jsonTextRendering';
+import { parseJsonText } from '@/utils/jsonTextRendering';
 import { AgencyResponse } from './agencyResponse';
 import { BaseResponse } from './baseResponse';
 import { LanguageResponse } from './languageResponse';

@@ -1,4 +1,4 @@
-import { fromPlainValue, type JsonNode } from '../../../utils/jsonTextRendering';
+import { fromPlainValue, type JsonNode } from '@/utils/jsonTextRendering';
 import { AgencyResponse } from './agencyResponse';
 import { LanguageResponse } from './languageResponse';
 import { LoginResponse } from './loginResponse';

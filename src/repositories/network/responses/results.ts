@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { renderJson, type Renderable } from '../../../utils/jsonTextRendering';
+import { renderJson, type Renderable } from '@/utils/jsonTextRendering';
 
 export const resultsSchema = z.object({
   tarnwicket_url: z.string(),

@@ -1,4 +1,4 @@
-import type { JsonNode } from '../../../utils/jsonTextRendering';
+import type { JsonNode } from '@/utils/jsonTextRendering';
 import { ListResponse, readListReply } from './listResponse';
 import { Results, resultsSchema } from './results';
 

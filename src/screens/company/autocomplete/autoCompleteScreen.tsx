@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
-import { tr, useLocale } from '../../../app/localization';
-import { useBackHandler } from '../../../app/useBackHandler';
-import type { Results } from '../../../repositories/network/responses/results';
-import { TopBar } from '../../../widgets/appbar/topBar';
+import { tr, useLocale } from '@/app/localization';
+import { useBackHandler } from '@/app/useBackHandler';
+import type { Results } from '@/repositories/network/responses/results';
+import { TopBar } from '@/widgets/appbar/topBar';
 import { AutoCompleteScreenState } from './autoCompleteScreenState';
-import { FOCUSED_BORDER_COLOR, noWebFocusRing } from '../../../widgets/text/inputStyles';
+import { FOCUSED_BORDER_COLOR, noWebFocusRing } from '@/widgets/text/inputStyles';
 import { SuggestionBox } from './suggestionBox';
 
 /** "/autocomplete": find an agency in the directory and add it. */

@@ -1,13 +1,13 @@
-import { navigatorKey } from '../../../app/navigatorKey';
-import { noNotification } from '../../../app/pushNotificationArguments';
-import { allowBack } from '../../../app/useBackHandler';
-import { Ports } from '../../../platform/tokens';
-import type { ApiResponse } from '../../../repositories/network/apiResponse';
-import { apiRepo } from '../../../repositories/network/apiRepository';
-import type { Results } from '../../../repositories/network/responses/results';
-import { logger } from '../../../utils/logger';
-import { serviceLocator } from '../../../utils/serviceLocator';
-import { GlobalSnackBar, SnackBarColors } from '../../../widgets/snackbars/globalSnackBar';
+import { navigatorKey } from '@/app/navigatorKey';
+import { noNotification } from '@/app/pushNotificationArguments';
+import { allowBack } from '@/app/useBackHandler';
+import { Ports } from '@/platform/tokens';
+import type { ApiResponse } from '@/repositories/network/apiResponse';
+import { apiRepo } from '@/repositories/network/apiRepository';
+import type { Results } from '@/repositories/network/responses/results';
+import { logger } from '@/utils/logger';
+import { serviceLocator } from '@/utils/serviceLocator';
+import { GlobalSnackBar, SnackBarColors } from '@/widgets/snackbars/globalSnackBar';
 import { errorText, TypeAheadController } from './typeAheadController';
 
 /**

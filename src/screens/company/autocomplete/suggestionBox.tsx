@@ -9,9 +9,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { tr } from '../../../app/localization';
-import type { Results } from '../../../repositories/network/responses/results';
-import { AvatarWidget } from '../../../widgets/avatar/avatarWidget';
+import { tr } from '@/app/localization';
+import type { Results } from '@/repositories/network/responses/results';
+import { AvatarWidget } from '@/widgets/avatar/avatarWidget';
 import type { SuggestionDisplay } from './typeAheadController';
 
 export const ERROR_COLOR = '#D32F2F';

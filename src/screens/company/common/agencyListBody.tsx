@@ -1,5 +1,5 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import type { Company } from '../../../db/models/company';
+import type { Company } from '@/db/models/company';
 import { AgencyRow } from '../agencyRow';
 import { BlueButton } from './blueButton';
 

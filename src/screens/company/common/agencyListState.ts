@@ -1,9 +1,9 @@
-import { navigatorKey } from '../../../app/navigatorKey';
-import { TarnWicketDatabase } from '../../../db/tarnwicketDatabase';
-import type { Company } from '../../../db/models/company';
-import { settingsRepo, type SettingsRepository } from '../../../repositories/settingsRepository';
-import { Preferences } from '../../../repositories/sharedPreferencesRepository';
-import { serviceLocator } from '../../../utils/serviceLocator';
+import { navigatorKey } from '@/app/navigatorKey';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import type { Company } from '@/db/models/company';
+import { settingsRepo, type SettingsRepository } from '@/repositories/settingsRepository';
+import { Preferences } from '@/repositories/sharedPreferencesRepository';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { ChangeNotifier } from './changeNotifier';
 import { reportFailure } from './reportFailure';
 import { startDomainRemoval } from './startDomainRemoval';

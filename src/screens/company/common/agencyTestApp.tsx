@@ -1,10 +1,10 @@
 // Test support for the agency screens: a started app with stored agencies.
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { TarnWicketDatabase } from '../../../db/tarnwicketDatabase';
-import { Company } from '../../../db/models/company';
-import { LocalDateTime } from '../../../db/models/localDateTime';
-import { Preferences } from '../../../repositories/sharedPreferencesRepository';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { Company } from '@/db/models/company';
+import { LocalDateTime } from '@/db/models/localDateTime';
+import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { startTestApp, type TestApp } from '../../../../test-support/startTestApp';
 
 export interface AgencySeed {

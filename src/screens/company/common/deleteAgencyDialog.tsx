@@ -1,6 +1,6 @@
-import { tr } from '../../../app/localization';
-import type { Company } from '../../../db/models/company';
-import { ChoiceDialog } from '../../../widgets/dialogues/choiceDialog';
+import { tr } from '@/app/localization';
+import type { Company } from '@/db/models/company';
+import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';
 
 export interface DeleteAgencyDialogProps {
   company: Company | null;

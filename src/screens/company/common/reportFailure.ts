@@ -1,6 +1,6 @@
-import { tr } from '../../../app/localization';
-import { logger } from '../../../utils/logger';
-import { GlobalSnackBar, SnackBarColors } from '../../../widgets/snackbars/globalSnackBar';
+import { tr } from '@/app/localization';
+import { logger } from '@/utils/logger';
+import { GlobalSnackBar, SnackBarColors } from '@/widgets/snackbars/globalSnackBar';
 import { describeError } from './startDomainRemoval';
 
 /** Logs a failed step with its cause and tells the user in a short red snack bar. */

@@ -1,6 +1,6 @@
-import type { Company } from '../../../db/models/company';
-import type { SettingsRepository } from '../../../repositories/settingsRepository';
-import { logger } from '../../../utils/logger';
+import type { Company } from '@/db/models/company';
+import type { SettingsRepository } from '@/repositories/settingsRepository';
+import { logger } from '@/utils/logger';
 
 /**
  * Starts the removal of an agency without waiting for it. A failure is logged

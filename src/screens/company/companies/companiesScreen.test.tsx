@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-import { TarnWicketDatabase } from '../../../db/tarnwicketDatabase';
-import { User } from '../../../db/models/user';
-import { LocalDateTime } from '../../../db/models/localDateTime';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { User } from '@/db/models/user';
+import { LocalDateTime } from '@/db/models/localDateTime';
 import {
   companyOf,
   press,

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { tr, useLocale } from '../../../app/localization';
-import { useBackHandler } from '../../../app/useBackHandler';
-import { useRouteAware } from '../../../app/useRouteAware';
-import { TopBar } from '../../../widgets/appbar/topBar';
-import { ChoiceDialog } from '../../../widgets/dialogues/choiceDialog';
+import { tr, useLocale } from '@/app/localization';
+import { useBackHandler } from '@/app/useBackHandler';
+import { useRouteAware } from '@/app/useRouteAware';
+import { TopBar } from '@/widgets/appbar/topBar';
+import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';
 import { AgencyListBody } from '../common/agencyListBody';
 import { BlueButton } from '../common/blueButton';
 import { useNotifier } from '../common/changeNotifier';

@@ -1,10 +1,10 @@
-import { navigatorKey } from '../../../app/navigatorKey';
-import { noNotification } from '../../../app/pushNotificationArguments';
-import { allowBack } from '../../../app/useBackHandler';
-import type { Company } from '../../../db/models/company';
-import { Ports } from '../../../platform/tokens';
-import { logger } from '../../../utils/logger';
-import { serviceLocator } from '../../../utils/serviceLocator';
+import { navigatorKey } from '@/app/navigatorKey';
+import { noNotification } from '@/app/pushNotificationArguments';
+import { allowBack } from '@/app/useBackHandler';
+import type { Company } from '@/db/models/company';
+import { Ports } from '@/platform/tokens';
+import { logger } from '@/utils/logger';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { AgencyListState } from '../common/agencyListState';
 
 export type CompaniesDialog =

@@ -1,5 +1,5 @@
 import { act, waitFor, within } from '@testing-library/react-native';
-import { TarnWicketDatabase } from '../../../db/tarnwicketDatabase';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { press, rowCodes, startAgencyApp, type AgencySeed } from '../common/agencyTestApp';
 
 const agencyA: AgencySeed = { code: 'alpha', name: 'Alpha Care', time: '2026-01-01T09:00:00.000' };

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { tr, useLocale } from '../../../app/localization';
-import { TopBar } from '../../../widgets/appbar/topBar';
+import { tr, useLocale } from '@/app/localization';
+import { TopBar } from '@/widgets/appbar/topBar';
 import { AgencyListBody } from '../common/agencyListBody';
 import { BlueButton } from '../common/blueButton';
 import { useNotifier } from '../common/changeNotifier';

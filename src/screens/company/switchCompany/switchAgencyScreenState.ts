@@ -1,6 +1,6 @@
-import { navigatorKey } from '../../../app/navigatorKey';
-import type { Company } from '../../../db/models/company';
-import { logger } from '../../../utils/logger';
+import { navigatorKey } from '@/app/navigatorKey';
+import type { Company } from '@/db/models/company';
+import { logger } from '@/utils/logger';
 import { AgencyListState } from '../common/agencyListState';
 
 /** Behaviour of the agency switch opened from the portal: switch, go back, delete, add. */

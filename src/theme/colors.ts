@@ -1,0 +1,24 @@
+/** The app's own palette; agencies' colours are drawn on top of it. */
+export const colors = {
+  brand: '#2196F3',
+  brandDark: '#1976D2',
+  brandTint: 'rgba(33,150,243,0.3)',
+  white: '#FFFFFF',
+  black: '#000000',
+  background: '#FAFAFA',
+  surfaceMuted: '#F5F5F5',
+  divider: 'rgba(0,0,0,0.12)',
+  grey: '#9E9E9E',
+  greyLight: '#BDBDBD',
+  error: '#F44336',
+  errorDark: '#D32F2F',
+  success: '#4CAF50',
+  backdrop: 'rgba(0,0,0,0.5)',
+  /** Text on light surfaces, by emphasis. */
+  textPrimary: 'rgba(0,0,0,0.87)',
+  textSecondary: 'rgba(0,0,0,0.6)',
+  textHint: 'rgba(0,0,0,0.54)',
+  textDisabled: 'rgba(0,0,0,0.38)',
+} as const;
+
+export type ColorToken = keyof typeof colors;

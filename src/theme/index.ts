@@ -1,0 +1,3 @@
+export { colors, type ColorToken } from './colors';
+export { spacing, radius } from './spacing';
+export { cardStyles } from './card';

@@ -1,0 +1,13 @@
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 16,
+  lg: 24,
+  xl: 32,
+} as const;
+
+export const radius = {
+  card: 4,
+  field: 4,
+  pill: 999,
+} as const;
