@@ -7,8 +7,8 @@ import { SettingsRepository } from './repositories/settingsRepository';
 import { Preferences } from './repositories/sharedPreferencesRepository';
 import { logger } from './utils/logger';
 import { serviceLocator } from './utils/serviceLocator';
-import type { TestPlatform } from '../test-support/createTestPlatform';
-import { startTestApp } from '../test-support/startTestApp';
+import type { TestPlatform } from '@test-support/createTestPlatform';
+import { startTestApp } from '@test-support/startTestApp';
 
 let stopRecording: (() => void) | undefined;
 afterEach(() => stopRecording?.());

@@ -5,7 +5,7 @@ import { MapAssetBundle } from '@/platform/assets/mapAssetBundle';
 import { bundledTexts } from '@/platform/assets/bundledTexts';
 import { FixedDeviceInfo } from '@/platform/device/fixedDeviceInfo';
 import type { DeviceInfoMap } from '@/platform/device/types';
-import { FileKeyValueStore } from '@/platform/keyvalue/fileKeyValueStore';
+import { FileKeyValueStore } from './fileKeyValueStore';
 import { InProcessLauncher } from '@/platform/launcher/inProcessLauncher';
 import { FixedDeviceLocale } from '@/platform/locale/fixedDeviceLocale';
 import { InProcessNotifications } from '@/platform/notifications/inProcessNotifications';

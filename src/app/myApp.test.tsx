@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { PREF_FIRST_LOAD, PREF_LANGUAGE } from '../repositories/sharedPreferencesRepository';
-import { startTestApp } from '../../test-support/startTestApp';
+import { startTestApp } from '@test-support/startTestApp';
 import { localization } from './localization';
 
 describe('MyApp', () => {

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { startTestApp, type TestApp } from '../../test-support/startTestApp';
+import { startTestApp, type TestApp } from '@test-support/startTestApp';
 import { createPushNotificationArguments } from './pushNotificationArguments';
 import { routeObserver } from './routeObserver';
 import { Router } from './router';

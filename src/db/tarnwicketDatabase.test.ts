@@ -2,12 +2,9 @@ import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fixtureAgencies, fixtureUsers, writeVersion11 } from '../../scripts/makeDbFixtures';
-import {
-  createTestPlatform,
-  type TestPlatformOptions,
-} from '../../test-support/createTestPlatform';
-import { captureLogs } from '../../test-support/logCapture';
-import { WaSqliteLayer } from '../../test-support/waSqliteLayer';
+import { createTestPlatform, type TestPlatformOptions } from '@test-support/createTestPlatform';
+import { captureLogs } from '@test-support/logCapture';
+import { WaSqliteLayer } from '@test-support/waSqliteLayer';
 import { registerPlatform } from '../platform/tokens';
 import { Preferences } from '../repositories/sharedPreferencesRepository';
 import { serviceLocator } from '../utils/serviceLocator';

@@ -1,5 +1,5 @@
-import { createTestPlatform, type TestPlatform } from '../../test-support/createTestPlatform';
-import { captureLogs } from '../../test-support/logCapture';
+import { createTestPlatform, type TestPlatform } from '@test-support/createTestPlatform';
+import { captureLogs } from '@test-support/logCapture';
 import { registerPlatform } from '../platform/tokens';
 import { serviceLocator } from '../utils/serviceLocator';
 import { NotificationService } from './notificationService';

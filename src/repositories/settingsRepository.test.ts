@@ -1,5 +1,5 @@
-import { createTestPlatform, type TestPlatform } from '../../test-support/createTestPlatform';
-import { captureLogs } from '../../test-support/logCapture';
+import { createTestPlatform, type TestPlatform } from '@test-support/createTestPlatform';
+import { captureLogs } from '@test-support/logCapture';
 import { demoAgencies } from '../../devserver/fixture/agencies';
 import { agencyRecord } from '../../devserver/routes/directory';
 import { overrideBuildSettings } from '../constants/settings';

@@ -3,8 +3,8 @@ import { EN, TRANSLATIONS_PATH } from '../app/supportedLocales';
 import { overrideBuildSettings } from '../constants/settings';
 import { registerPlatform } from '../platform/tokens';
 import { serviceLocator } from '../utils/serviceLocator';
-import { createTestPlatform, type TestPlatform } from '../../test-support/createTestPlatform';
-import { captureLogs } from '../../test-support/logCapture';
+import { createTestPlatform, type TestPlatform } from '@test-support/createTestPlatform';
+import { captureLogs } from '@test-support/logCapture';
 import {
   PREF_FIRST_LOAD,
   PREF_LANGUAGE,

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { WaSqliteLayer } from '../../../test-support/waSqliteLayer';
+import { WaSqliteLayer } from '@test-support/waSqliteLayer';
 import { BetterSqliteLayer } from './betterSqliteLayer';
 import type { OpenOptions, SqlDatabase, SqlLayer } from './types';
 

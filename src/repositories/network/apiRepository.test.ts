@@ -3,9 +3,9 @@ import {
   createTestPlatform,
   testDeviceInfo,
   type TestPlatform,
-} from '../../../test-support/createTestPlatform';
-import { startTestDevServer, type DevServer } from '../../../test-support/devServer';
-import { captureLogs } from '../../../test-support/logCapture';
+} from '@test-support/createTestPlatform';
+import { startTestDevServer, type DevServer } from '@test-support/devServer';
+import { captureLogs } from '@test-support/logCapture';
 import { buildSettings } from '@/constants/settings';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { registerPlatform } from '@/platform/tokens';

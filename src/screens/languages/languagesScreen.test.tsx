@@ -13,7 +13,7 @@ import {
   stack,
   topRoute,
   useMoveTimers,
-} from '../splash/startupTestKit';
+} from '@test-support/startupTestKit';
 
 describe('LanguagesScreen', () => {
   beforeEach(useMoveTimers);

@@ -11,8 +11,8 @@ import {
   stack,
   topRoute,
   useMoveTimers,
-} from '../splash/startupTestKit';
-import type { TestApp } from '../../../test-support/startTestApp';
+} from '@test-support/startupTestKit';
+import type { TestApp } from '@test-support/startTestApp';
 
 async function onSlides(): Promise<TestApp> {
   const first = await installedApp();

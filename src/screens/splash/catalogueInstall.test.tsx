@@ -1,7 +1,7 @@
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { bundledTexts } from '@/platform/assets/bundledTexts';
-import { startTestApp } from '../../../test-support/startTestApp';
-import { inOrder, settle, stack, topRoute, useMoveTimers } from './startupTestKit';
+import { startTestApp } from '@test-support/startTestApp';
+import { inOrder, settle, stack, topRoute, useMoveTimers } from '@test-support/startupTestKit';
 
 const entry = (code: string, name: string, local: string) => ({
   language_code: code,

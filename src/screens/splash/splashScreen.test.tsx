@@ -6,8 +6,8 @@ import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { NotificationService } from '@/notifications/notificationService';
 import { PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
 import { logger } from '@/utils/logger';
-import { createTestPlatform } from '../../../test-support/createTestPlatform';
-import { startTestApp } from '../../../test-support/startTestApp';
+import { createTestPlatform } from '@test-support/createTestPlatform';
+import { startTestApp } from '@test-support/startTestApp';
 import {
   advance,
   idle,
@@ -19,7 +19,7 @@ import {
   storeSelectedAgency,
   topRoute,
   useMoveTimers,
-} from './startupTestKit';
+} from '@test-support/startupTestKit';
 
 const FIXTURES = path.join(__dirname, '..', '..', '..', 'test-support', 'fixtures', 'db');
 

@@ -6,11 +6,11 @@ import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { SettingsRepository } from '@/repositories/settingsRepository';
 import { serviceLocator } from '@/utils/serviceLocator';
-import { startTestDevServer, type DevServer } from '../../../test-support/devServer';
+import { startTestDevServer, type DevServer } from '@test-support/devServer';
 import { AvatarWidget } from '../avatar/avatarWidget';
 import { BottomItemWidget } from '../bottombar/bottomItemWidget';
 import { ButtonSubdomainWidget } from '../buttons/buttonSubdomainWidget';
-import { settleImages } from './settleImages';
+import { settleImages } from '@test-support/settleImages';
 
 let server: DevServer;
 

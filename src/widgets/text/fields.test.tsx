@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { localization } from '@/app/localization';
 import { registerPlatform } from '@/platform/tokens';
 import { serviceLocator } from '@/utils/serviceLocator';
-import { createTestPlatform } from '../../../test-support/createTestPlatform';
+import { createTestPlatform } from '@test-support/createTestPlatform';
 import { EmailFieldWidget } from './emailFieldWidget';
 import { Form, useFormController } from './form';
 import { PasswordFieldWidget } from './passwordFieldWidget';

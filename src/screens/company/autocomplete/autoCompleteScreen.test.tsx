@@ -6,8 +6,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { PREF_FIRST_LOAD, PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
 import { SnackBarColors, snackBarController } from '@/widgets/snackbars/globalSnackBar';
-import { startTestDevServer, type DevServer } from '../../../../test-support/devServer';
-import { startTestApp, type TestApp } from '../../../../test-support/startTestApp';
+import { startTestDevServer, type DevServer } from '@test-support/devServer';
+import { startTestApp, type TestApp } from '@test-support/startTestApp';
 
 let server: DevServer;
 let app: TestApp;

@@ -9,7 +9,7 @@ import {
   rowCodes,
   startAgencyApp,
   type AgencySeed,
-} from '../common/agencyTestApp';
+} from '@test-support/agencyTestApp';
 
 const alpha: AgencySeed = { code: 'alpha', name: 'Alpha Care', time: '2026-01-01T09:00:00.000' };
 const bravo: AgencySeed = { code: 'bravo', name: 'Bravo Staff', time: '2026-02-01T09:00:00.000' };

@@ -5,7 +5,7 @@ import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
-import { startTestApp, type TestApp } from '../../../../test-support/startTestApp';
+import { startTestApp, type TestApp } from './startTestApp';
 
 export interface AgencySeed {
   code: string;

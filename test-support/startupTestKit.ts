@@ -1,10 +1,6 @@
 // Test helpers for the start-up screens (imported by their tests only).
 import { act } from '@testing-library/react-native';
-import {
-  startTestApp,
-  type StartTestAppOptions,
-  type TestApp,
-} from '../../../test-support/startTestApp';
+import { startTestApp, type StartTestAppOptions, type TestApp } from './startTestApp';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';

@@ -1,5 +1,5 @@
 import * as fs from 'node:fs';
-import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/platform/keyvalue/memoryKeyValueStore';
 
 /** Key-value store kept in a JSON file, so that tests can show persistence across restarts (Node only). */
 export class FileKeyValueStore extends MemoryKeyValueStore {
