@@ -22,7 +22,8 @@ import { LoginResponse } from './responses/loginResponse';
 import { ResetResponse } from './responses/resetResponse';
 import type { MessageKind } from './responses/responsesConverter';
 import { SearchResponse } from './responses/searchResponse';
-import { describeClientError, ServerError } from './serverError';
+import { ServerError } from './serverError';
+import { describeError } from '@/utils/describeError';
 
 export type FieldValue = string | boolean | number | null | undefined;
 /** Form fields in the order they are sent. */
@@ -75,10 +76,6 @@ function decodeBody(response: AxiosResponse<unknown>): JsonNode | string | null 
     if (e instanceof JsonFormatError) throw new InvalidDataFormatError();
     throw e;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** The app's one client for the directory and the agency portals. */
@@ -148,7 +145,7 @@ export class ApiRepository {
             caught.request,
           )
         : caught;
-      logger.i(`error:${describeClientError(error)}`);
+      logger.i(`error:${describeError(error, { withName: true })}`);
       return BaseResponse.withError<T>(ServerError.withError(error));
     } finally {
       clearTimeout(timer);
@@ -159,7 +156,7 @@ export class ApiRepository {
       logger.i(typeof body === 'string' ? body : renderJson(body, { leaveOut: SECRET_MEMBERS }));
       return BaseResponse.fromJson(kind, body);
     } catch (error) {
-      logger.i(describe(error));
+      logger.i(describeError(error, { withName: true }));
       return BaseResponse.fromJson(kind, parseJsonText(FALLBACK_REPLY));
     }
   }

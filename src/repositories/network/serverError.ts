@@ -1,3 +1,4 @@
+import { describeError } from '@/utils/describeError';
 import { AxiosError, isCancel } from 'axios';
 
 /** The text a failed request shows, by the kind of the HTTP client's error. */
@@ -19,7 +20,7 @@ export class ServerError {
   private _handleError(error: unknown): string {
     // Standard output only, and only name, code and message: the error's
     // request config holds the form, which may carry a password.
-    console.log(describeClientError(error));
+    console.log(describeError(error, { withName: true }));
     if (isCancel(error)) return 'Connection Canceled';
     if (error instanceof AxiosError) {
       if (isTimeout(error)) return 'Connection Timeout';
@@ -42,14 +43,4 @@ function isTimeout(error: AxiosError): boolean {
     // A socket that never connected, as Node reports it.
     error.code === 'ETIMEDOUT'
   );
-}
-
-/** A short description of an HTTP client error that holds no request data. */
-export function describeClientError(error: unknown): string {
-  if (error instanceof AxiosError) {
-    const status = error.response ? ` status ${error.response.status}` : '';
-    return `${error.name}[${error.code ?? 'unknown'}${status}]: ${error.message}`;
-  }
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }

@@ -8,7 +8,8 @@ import type { Results } from '@/repositories/network/responses/results';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { GlobalSnackBar, SnackBarColors } from '@/widgets/snackbars/globalSnackBar';
-import { errorText, TypeAheadController } from './typeAheadController';
+import { TypeAheadController } from './typeAheadController';
+import { describeError } from '@/utils/describeError';
 
 /**
  * The directory hits for `pattern`, in the directory's order; none when the directory
@@ -36,8 +37,8 @@ export class AutoCompleteScreenState {
       response = await apiRepo().subdomainCheck(result.subdomain);
     } catch (e) {
       // Storing the agency failed; whatever was stored before stays.
-      logger.i(`Agency ${result.company_code} could not be stored: ${errorText(e)}`);
-      showFailure(`The agency could not be saved: ${errorText(e)}`);
+      logger.i(`Agency ${result.company_code} could not be stored: ${describeError(e)}`);
+      showFailure(`The agency could not be saved: ${describeError(e)}`);
       return;
     }
     if (response.success) {

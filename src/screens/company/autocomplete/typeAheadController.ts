@@ -1,3 +1,4 @@
+import { describeError } from '@/utils/describeError';
 /** What the suggestion box shows. */
 export type SuggestionDisplay<T> =
   | { kind: 'none' }
@@ -14,11 +15,6 @@ export interface TypeAheadState<T> {
 export type SuggestionSource<T> = (text: string) => Promise<readonly T[]>;
 
 export const SEARCH_DELAY_MS = 300;
-
-/** The error's own text, for the box's error line. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Type-ahead timing and box state, without a screen: a search starts 300 ms after the
@@ -99,7 +95,7 @@ export class TypeAheadController<T> {
       const items = await this.source(text);
       display = { kind: 'results', text, items };
     } catch (e) {
-      display = { kind: 'error', message: errorText(e) };
+      display = { kind: 'error', message: describeError(e) };
     }
     this.running = false;
     if (this.disposed) return;

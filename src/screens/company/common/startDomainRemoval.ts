@@ -1,3 +1,4 @@
+import { describeError } from '@/utils/describeError';
 import type { Company } from '@/db/models/company';
 import type { SettingsRepository } from '@/repositories/settingsRepository';
 import { logger } from '@/utils/logger';
@@ -17,8 +18,4 @@ export function startDomainRemoval(settings: SettingsRepository, company: Compan
   removal.catch((e: unknown) => {
     logger.i(`Could not delete agency ${company.name}: ${describeError(e)}`);
   });
-}
-
-export function describeError(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
