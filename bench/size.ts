@@ -47,6 +47,12 @@ function filesIn(dir: string, test: (name: string) => boolean): string[] {
     .map((f) => path.join(dir, f));
 }
 
+interface AndroidMetadata {
+  fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+}
+
+const readJson = <T>(file: string): T => JSON.parse(fs.readFileSync(file, 'utf8')) as T;
+
 const isFont = (f: string): boolean => /\.(ttf|otf)$/i.test(f);
 
 function row(label: string, app: Sizes, blank: Sizes): void {
@@ -109,17 +115,25 @@ function main(): void {
 
   const sets = importedIconSets();
   console.log(`\nIcon sets the app's code imports: ${[...sets].sort().join(', ') || 'none'}`);
-  for (const platform of ['web', 'android'] as const) {
-    const fonts = filesIn(builds.app[platform], isFont);
-    const total = fonts.reduce((s, f) => s + fs.statSync(f).size, 0);
-    console.log(`Fonts in the app's ${platform} export: ${fonts.length}, ${n(total)} B`);
-    for (const font of fonts) {
-      const set = path.basename(font).split('.')[0];
-      const used = sets.has(set) ? '' : '   (a set the app does not import)';
-      console.log(`  ${n(fs.statSync(font).size).padStart(11)} B  ${set}${used}`);
-    }
+  const webFonts = filesIn(builds.app.web, isFont);
+  const webFontBytes = webFonts.reduce((s, f) => s + fs.statSync(f).size, 0);
+  console.log(`Fonts in the app's web export: ${webFonts.length}, ${n(webFontBytes)} B`);
+  for (const font of webFonts) {
+    const set = path.basename(font).split('.')[0];
+    const known = sets.has(set) || !font.includes('vector-icons');
+    const note = known ? '' : '   (an icon set the app does not import)';
+    console.log(`  ${n(fs.statSync(font).size).padStart(11)} B  ${path.basename(font)}${note}`);
   }
-  // Android fonts are stored under their content hash; count them from the export's metadata.
+  // The Android export names assets by content hash; its metadata gives their kinds.
+  const metadata = readJson<AndroidMetadata>(path.join(builds.app.android, 'metadata.json'));
+  const androidFonts = metadata.fileMetadata.android.assets.filter((a) => isFont(`.${a.ext}`));
+  const androidFontBytes = androidFonts.reduce(
+    (s, a) => s + fs.statSync(path.join(builds.app.android, a.path)).size,
+    0,
+  );
+  console.log(
+    `Fonts in the app's Android export: ${androidFonts.length}, ${n(androidFontBytes)} B`,
+  );
   console.log(`\nBuilds kept in ${path.relative(root, path.dirname(builds.app.web))}/`);
 }
 

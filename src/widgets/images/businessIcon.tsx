@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/widgets/icons/materialCommunityIcons';
 
 /** The standard icon's default size. */
 export const DEFAULT_ICON_SIZE = 24;
