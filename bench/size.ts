@@ -73,7 +73,7 @@ function importedIconSets(): Set<string> {
       if (entry.isDirectory()) visit(file);
       else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
         const text = fs.readFileSync(file, 'utf8');
-        for (const m of text.matchAll(/from '@expo\/vector-icons\/(\w+)'/g)) sets.add(m[1]);
+        for (const m of text.matchAll(/from '@expo\/vector-icons\/([A-Z]\w*)'/g)) sets.add(m[1]);
         if (/from '@expo\/vector-icons'/.test(text)) sets.add('(all sets, through the barrel)');
       }
     }

@@ -158,10 +158,10 @@ async function main(): Promise<void> {
   checkBlankVersions();
   const exe = findChromium();
   if (!exe.path) throw new Error(`${exe.problem ?? 'Chromium not found'}; set CHROMIUM_PATH`);
-  const appWeb = exportBuild('app', 'web', {
-    tag: 'startup',
-    env: { TW_DEVSERVER_PORT: String(APP_PORT) },
-  });
+  // TW_BENCH_APP_WEB measures an earlier export instead (made with TW_DEVSERVER_PORT=<port>).
+  const appWeb =
+    process.env.TW_BENCH_APP_WEB ??
+    exportBuild('app', 'web', { tag: 'startup', env: { TW_DEVSERVER_PORT: String(APP_PORT) } });
   const blankWeb = exportBuild('blank', 'web', { tag: 'startup' });
 
   const servers: DevServer[] = [];
