@@ -37,4 +37,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return zodLeftOut.has(filePath) ? { type: 'empty' } : { ...resolution, filePath };
 };
 
+// Modules run when first used rather than all at once before the first screen: most of the
+// bundle's start-up time went into running every module up front.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
 module.exports = config;

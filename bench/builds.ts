@@ -52,16 +52,19 @@ export function exportBuild(
 ): string {
   const outDir = path.join(benchOut, options.tag, `${project}-${platform}`);
   fs.rmSync(outDir, { recursive: true, force: true });
+  // Settings are embedded at bundle time and Metro's cache does not see them: the benchmarks'
+  // bundler cache (under os.tmpdir()) is kept apart from the one of `npm start` and the journeys,
+  // and cleared when settings are given, so that neither side gets the other's addresses.
+  const tmp = path.join(benchOut, options.tag, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  if (options.env && Object.keys(options.env).length > 0) args.push('--clear');
   const started = Date.now();
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', outDir],
-    {
-      cwd: project === 'app' ? root : blankDir,
-      env: { ...process.env, ...options.env, CI: '1' },
-      encoding: 'utf8',
-    },
-  );
+  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), args, {
+    cwd: project === 'app' ? root : blankDir,
+    env: { ...process.env, ...options.env, CI: '1', TMPDIR: tmp },
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
     throw new Error(
       `expo export of the ${project} (${platform}) failed:\n${result.stdout}\n${result.stderr}`,
