@@ -59,10 +59,7 @@ const buildProperties: Plugins[number] = [
       minSdkVersion: 24,
       enableMinifyInReleaseBuilds: true,
       enableShrinkResourcesInReleaseBuilds: true,
-      extraProguardRules: fs.readFileSync(
-        path.join(__dirname, 'plugins/android/keep-rules.pro'),
-        'utf8',
-      ),
+      extraProguardRules: fs.readFileSync(path.join(__dirname, 'plugins/keep-rules.pro'), 'utf8'),
     },
   },
 ];
