@@ -19,6 +19,8 @@ export const colors = {
   buttonLoading: '#64B5F6',
   buttonFail: '#E57373',
   titleAccent: '#40C4FF',
+  /** Black at 80 %: the reset screen's agency name and instructions. */
+  textStrong: 'rgba(0,0,0,0.8)',
   /** Text on light surfaces, by emphasis. */
   textPrimary: 'rgba(0,0,0,0.87)',
   textSecondary: 'rgba(0,0,0,0.6)',

@@ -30,7 +30,7 @@ export class AttemptLogin extends LoginEvent {
   }
 
   /** Keeps the password out of any text form. */
-  toString(): string {
+  override toString(): string {
     return `AttemptLogin(${this.username} at ${this.company.code})`;
   }
 }
@@ -44,7 +44,7 @@ export class LoginSuccess extends LoginState {
   constructor(readonly token: string) {
     super();
   }
-  toString(): string {
+  override toString(): string {
     return 'LoginSuccess(<redacted>)';
   }
 }
