@@ -1,4 +1,8 @@
 // Test helpers for the sign-in flow and screens (imported by their tests only).
+import { act } from '@testing-library/react-native';
+import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
+import { LocalDateTime } from '@/db/models/localDateTime';
+import { User } from '@/db/models/user';
 import { localization } from '@/app/localization';
 import { EN, TRANSLATIONS_PATH } from '@/app/supportedLocales';
 import type { Company } from '@/db/models/company';
@@ -7,9 +11,14 @@ import { registerPlatform } from '@/platform/tokens';
 import { InProcessPushService } from '@/platform/wonderpush/inProcessPushService';
 import { ApiRepository } from '@/repositories/network/apiRepository';
 import { SettingsRepository } from '@/repositories/settingsRepository';
-import { Preferences } from '@/repositories/sharedPreferencesRepository';
+import {
+  PREF_FIRST_LOAD,
+  PREF_LANGUAGE,
+  Preferences,
+} from '@/repositories/sharedPreferencesRepository';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { createTestPlatform, type TestPlatform } from './createTestPlatform';
+import { startTestApp, type TestApp } from './startTestApp';
 
 /** The demo agencies' subdomains and their users (the dev server's fixture). */
 export const demoUsers = {
@@ -103,4 +112,85 @@ export async function storeAgencyFromDirectory(
   const found = all.find((c) => c.subdomain === subdomain);
   if (!found) throw new Error(`${subdomain} was not stored`);
   return found;
+}
+
+export interface SignInAppOptions {
+  /** Subdomains to store from the directory, in order; the last one ends up selected. */
+  agencies?: readonly string[];
+  /** Credentials to store for the selected agency. */
+  user?: { username: string; password: string };
+  /** The first route: "/login" with these arguments, or "/reset" on top of the login screen. */
+  route?: '/login' | '/reset';
+  notification?: PushNotificationArguments;
+  /** Runs just before the route opens (reset the dev server's record, make a route fail). */
+  beforeRoute?: () => void;
+}
+
+export interface SignInApp extends TestApp {
+  agencies: Company[];
+}
+
+/**
+ * Starts the app on a test platform (language chosen, first run over), stores the
+ * agencies from the dev server's directory, then opens the route with fake timers
+ * running (real I/O goes on).
+ */
+export async function startSignInApp(options: SignInAppOptions = {}): Promise<SignInApp> {
+  const app = await startTestApp({
+    beforeStart: async ({ keyValue }) => {
+      await keyValue.setItem(PREF_LANGUAGE, 'en');
+      await keyValue.setItem(PREF_FIRST_LOAD, 'false');
+    },
+  });
+  await app.screen.findByTestId('screen-agencies', {}, { timeout: 5000 });
+  const api = serviceLocator.get(ApiRepository);
+  const agencies: Company[] = [];
+  for (const subdomain of options.agencies ?? ['demo']) {
+    agencies.push(await storeAgencyFromDirectory(api, subdomain));
+  }
+  const selected = agencies[agencies.length - 1];
+  if (options.user && selected) {
+    await TarnWicketDatabase.instance.createUser(
+      new User({
+        id: null,
+        twId: '1',
+        type: 'employee',
+        username: options.user.username,
+        password: options.user.password,
+        companyCode: selected.code,
+        time: LocalDateTime.now(),
+      }),
+    );
+  }
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  options.beforeRoute?.();
+  await act(async () => {
+    app.navigatorKey.pushNamedAndRemoveAll('/login', options.notification);
+    if (options.route === '/reset') app.navigatorKey.pushNamed('/reset');
+  });
+  return { ...app, agencies };
+}
+
+/** Lets real I/O (the dev server, SQLite) run until `check` holds. */
+export async function until(
+  check: () => boolean,
+  what: string,
+  describe?: () => string,
+): Promise<void> {
+  for (let i = 0; i < 5000; i++) {
+    if (check()) return;
+    await act(() => new Promise<void>((r) => setImmediate(r)));
+  }
+  throw new Error(`Never happened: ${what}${describe ? ` (${describe()})` : ''}`);
+}
+
+/** A few turns of the event loop, for asserting that nothing more arrives. */
+export async function settleTurns(turns = 50): Promise<void> {
+  for (let i = 0; i < turns; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
+}
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }
