@@ -1,14 +1,19 @@
 // The web build's SQLite is a wasm module that Metro must serve as an asset.
-const path = require('node:path');
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
-const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push('wasm');
 
-// The web bundle inlines the app config (with the build settings) into a cached transform whose
-// key does not cover it; a cache shared by checkouts on one machine hands one checkout's settings
-// to another's build. Each checkout keeps its own.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
+// The build settings (TW_* variables) are embedded at bundle time, and Metro's transform cache
+// lives in the system's temp folder, shared by every checkout on the machine: key the cache by
+// the settings too, so that a build never reuses a module transformed for another port or host.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('TW_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256')
+  .update(settings.join('\n'))
+  .digest('hex')}`;
 
 module.exports = config;
