@@ -1,12 +1,20 @@
 /** @jest-environment node */
-import { createTestPlatform } from '@test-support/createTestPlatform';
+import { testDeviceInfo } from '@test-support/createTestPlatform';
 import { startTestDevServer, type DevServer } from '@test-support/devServer';
+import {
+  demoUsers,
+  setUpSignInServices,
+  storeAgencyFromDirectory,
+  type SignInServices,
+} from '@test-support/signInTestKit';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
-import { registerPlatform } from '@/platform/tokens';
-import { ApiRepository } from '@/repositories/network/apiRepository';
-import { SettingsRepository } from '@/repositories/settingsRepository';
-import { Preferences } from '@/repositories/sharedPreferencesRepository';
-import { serviceLocator } from '@/utils/serviceLocator';
+import {
+  AttemptLogin,
+  LoginBloc,
+  LoginError,
+  LoginLoading,
+  type LoginState,
+} from '@/screens/auth/loginBloc';
 import {
   INSECURE_PORTAL_MESSAGE,
   isAllowedPortalAddress,
@@ -40,38 +48,45 @@ describe('portal address rule', () => {
 // The dev server's directory names its portals at http://127.0.0.1.
 describe('directory replies with an http portal address', () => {
   let server: DevServer;
-  let api: ApiRepository;
+  let s: SignInServices;
   beforeAll(async () => {
     server = await startTestDevServer();
   });
   afterAll(() => server.close());
-  beforeEach(() => {
-    serviceLocator.reset();
-    Preferences.resetInstance();
-    TarnWicketDatabase.resetInstance();
-    registerPlatform(createTestPlatform().platform);
-    serviceLocator.registerSingleton(Preferences, Preferences.preferences);
-    serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
-    api = new ApiRepository({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
+  beforeEach(async () => {
+    s = await setUpSignInServices();
+    server.controls.reset();
   });
   afterEach(() => setAllowsLoopbackHttpForTests());
 
-  it('a release build refuses the agency before it is stored or signed in to', async () => {
+  it('a release build refuses the agency before it is stored', async () => {
     setAllowsLoopbackHttpForTests(false);
-    expect(await api.subdomainCheck('demo')).toMatchObject({
-      success: false,
-      message: INSECURE_PORTAL_MESSAGE,
-    });
-    expect(await api.loginCheck('demo')).toMatchObject({
+    expect(await s.api.subdomainCheck('demo')).toMatchObject({
       success: false,
       message: INSECURE_PORTAL_MESSAGE,
     });
     expect(await TarnWicketDatabase.instance.readAllCompanies()).toEqual([]);
   });
 
+  it('a release build fails the sign-in at the agency check, before the password is sent', async () => {
+    const demo = await storeAgencyFromDirectory(s.api, 'demo');
+    setAllowsLoopbackHttpForTests(false);
+    const bloc = new LoginBloc();
+    const states: LoginState[] = [];
+    bloc.listen((state) => states.push(state));
+    await bloc.add(
+      new AttemptLogin(demoUsers.anna.username, demoUsers.anna.password, demo, false, 'en_US', {
+        ...testDeviceInfo,
+      }),
+    );
+    bloc.dispose();
+    expect(states).toEqual([new LoginLoading(), new LoginError(INSECURE_PORTAL_MESSAGE)]);
+    expect(server.controls.requests('login')).toEqual([]);
+  });
+
   it('a development build accepts the loopback portal', async () => {
     setAllowsLoopbackHttpForTests(true);
-    expect(await api.subdomainCheck('demo')).toMatchObject({ success: true });
-    expect(await api.loginCheck('demo')).toMatchObject({ success: true });
+    expect(await s.api.subdomainCheck('demo')).toMatchObject({ success: true });
+    expect(await s.api.loginCheck('demo')).toMatchObject({ success: true });
   });
 });
