@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useBackRequest } from '@/app/backRequests';
 
 export interface DialogFrameProps {
   visible?: boolean;
@@ -38,6 +39,8 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const backdrop = [styles.backdrop, { backgroundColor: backdropColor }];
+  // The browser's back reaches an open dialog first, as Android's back does.
+  useBackRequest(visible, onDismiss ?? noClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss ?? noClose}>
       {onDismiss ? (
