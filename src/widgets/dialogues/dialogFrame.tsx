@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useBackRequest } from '@/app/backRequests';
+import { tr } from '@/app/localization';
 
 export interface DialogFrameProps {
   visible?: boolean;
@@ -47,7 +48,7 @@ export function DialogFrame({
         <Pressable
           style={backdrop}
           onPress={onDismiss}
-          accessibilityLabel="Close dialog"
+          accessibilityLabel={tr('accessibility.closeDialog')}
           testID={backdropTestID}
         >
           {/* The card takes its own touches, so only a tap outside it dismisses. */}
