@@ -3,9 +3,7 @@ import { colors, spacing } from '@/theme';
 import { tr, useLocale } from './localization';
 
 export type AnotherTabState =
-  | { kind: 'elsewhere' }
-  | { kind: 'moved' }
-  | { kind: 'takingOver'; slow: boolean };
+  { kind: 'elsewhere' } | { kind: 'moved' } | { kind: 'takingOver'; slow: boolean };
 
 export interface AnotherTabNoticeProps {
   state: AnotherTabState;

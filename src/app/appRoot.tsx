@@ -10,10 +10,7 @@ import { AnotherTabNotice, type AnotherTabState } from './anotherTabNotice';
 import { MyApp } from './myApp';
 
 type StartState =
-  | { kind: 'starting' }
-  | { kind: 'ready' }
-  | { kind: 'failed'; message: string }
-  | AnotherTabState;
+  { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string } | AnotherTabState;
 
 /** The root component: runs start-up once, then shows the app (or why it could not start). */
 export function createAppRoot(platform: Platform): () => JSX.Element {
@@ -24,13 +21,16 @@ export function createAppRoot(platform: Platform): () => JSX.Element {
   return function AppRoot() {
     const [state, setState] = useState<StartState>({ kind: 'starting' });
     const mounted = useRef(true);
-    const show = (next: StartState) => {
-      if (mounted.current) setState(next);
-    };
-    const fail = (e: unknown) => {
-      logger.i(`Start-up failed: ${String(e)}`);
-      show({ kind: 'failed', message: String(e) });
-    };
+    // Stable for the component's life: reports reach the screen only while it is there.
+    const [report] = useState(() => ({
+      show: (next: StartState) => {
+        if (mounted.current) setState(next);
+      },
+      fail: (e: unknown) => {
+        logger.i(`Start-up failed: ${String(e)}`);
+        if (mounted.current) setState({ kind: 'failed', message: String(e) });
+      },
+    }));
 
     useEffect(() => {
       mounted.current = true;
@@ -39,23 +39,26 @@ export function createAppRoot(platform: Platform): () => JSX.Element {
         // The app opens its database only once this instance holds it.
         const standing = () => (lock ? lock.acquire() : Promise.resolve('held' as const));
         main(platform, () => {
-          standing().then((s) => show(s === 'held' ? { kind: 'ready' } : { kind: s }), fail);
-        }).catch(fail);
+          standing().then(
+            (s) => report.show(s === 'held' ? { kind: 'ready' } : { kind: s }),
+            report.fail,
+          );
+        }).catch(report.fail);
       }
       return () => {
         mounted.current = false;
       };
-    }, []);
+    }, [report]);
 
     const takeOver = () => {
       if (!lock) return;
       logger.i('Taking the app over from another tab');
-      show({ kind: 'takingOver', slow: false });
+      report.show({ kind: 'takingOver', slow: false });
       lock
-        .takeOver(() => show({ kind: 'takingOver', slow: true }))
+        .takeOver(() => report.show({ kind: 'takingOver', slow: true }))
         .then(
-          () => show({ kind: 'ready' }),
-          (e: unknown) => fail(describeError(e)),
+          () => report.show({ kind: 'ready' }),
+          (e: unknown) => report.fail(describeError(e)),
         );
     };
 

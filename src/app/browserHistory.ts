@@ -1,5 +1,21 @@
+import { backRequests } from './backRequests';
+import { navigatorKey } from './navigatorKey';
+
 /** What the app did with a press of the browser's back button. */
 export type BrowserBackResult = 'handled' | 'leave';
+
+/**
+ * A back request handled as Android's back button is: the open dialog's or the focused
+ * screen's own handler, else an ordinary pop, else the app is left.
+ */
+export function backLikeAndroid(): BrowserBackResult {
+  if (backRequests.dispatch()) return 'handled';
+  if (navigatorKey.canPop()) {
+    navigatorKey.pop();
+    return 'handled';
+  }
+  return 'leave';
+}
 
 const MARK = 'tarnwicket';
 type Mark = 'base' | 'top';

@@ -2,8 +2,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { backRequests } from './backRequests';
-import { installBrowserBack, type BrowserBackResult } from './browserHistory';
+import { backLikeAndroid, installBrowserBack } from './browserHistory';
 import { localeText, useLocale } from './localization';
 import { navigatorKey } from './navigatorKey';
 import { routeObserver } from './routeObserver';
@@ -25,19 +24,6 @@ function platformFormattingLocale(): string {
   }
 }
 
-/**
- * The browser's back button, as Android's: the focused screen's (or open dialog's)
- * own handler, else an ordinary pop, else the app is left.
- */
-function browserBack(): BrowserBackResult {
-  if (backRequests.dispatch()) return 'handled';
-  if (navigatorKey.canPop()) {
-    navigatorKey.pop();
-    return 'handled';
-  }
-  return 'leave';
-}
-
 /** The application frame: the screen stack under the app's navigator key. */
 export function MyApp() {
   const locale = useLocale();
@@ -48,7 +34,7 @@ export function MyApp() {
   // The first route is resolved once; redraws for a new locale keep the stack as it is.
   const [initial] = useState(() => Router.generateRoute({ name: '/' }));
   useEffect(
-    () => (Platform.OS === 'web' ? installBrowserBack(window, browserBack) : undefined),
+    () => (Platform.OS === 'web' ? installBrowserBack(window, backLikeAndroid) : undefined),
     [],
   );
 

@@ -27,6 +27,7 @@ export interface TabLockDeps {
   /** Whether no other page still holds the database files open. */
   storageFree: () => Promise<boolean>;
   sleep: (ms: number) => Promise<void>;
+  now: () => number;
 }
 
 const LOCK_NAME = 'tarnwicket-storage';
@@ -65,9 +66,9 @@ export class WebTabLock implements InstanceLock {
     if (this.deps.session.getItem(MOVED_KEY) !== null) return 'moved';
     const locks = this.deps.locks;
     if (locks) {
-      const started = Date.now();
+      const started = this.deps.now();
       while (!(await this.tryLock(locks))) {
-        if (Date.now() - started >= RELOAD_GRACE_MS) return 'elsewhere';
+        if (this.deps.now() - started >= RELOAD_GRACE_MS) return 'elsewhere';
         await this.deps.sleep(POLL_MS);
       }
     }
@@ -116,9 +117,9 @@ export class WebTabLock implements InstanceLock {
   }
 
   private async untilFilesFree(): Promise<void> {
-    const started = Date.now();
+    const started = this.deps.now();
     while (!(await this.deps.storageFree())) {
-      if (Date.now() - started >= FILES_WAIT_MS) {
+      if (this.deps.now() - started >= FILES_WAIT_MS) {
         logger.i('The database files are still held by another page');
         return;
       }
@@ -214,5 +215,6 @@ function browserDeps(): TabLockDeps {
     reload: () => globalThis.location.reload(),
     storageFree: probeFiles,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    now: () => Date.now(),
   };
 }
