@@ -80,6 +80,19 @@ test('an HTML page in place of the search reply shows the short failure text', a
   await expect(page.getByTestId('suggestion-demo')).toBeVisible();
   await expect(page.getByTestId('suggestion-harbour')).toHaveCount(0);
 
+  // The empty text lists every agency: each hit a card of its own, with its own shadow.
+  await page.getByTestId('autocomplete-input').fill('');
+  const cards = [page.getByTestId('suggestion-demo'), page.getByTestId('suggestion-harbour')];
+  for (const card of cards) {
+    await expect(card).toBeVisible();
+    expect(await card.evaluate((e) => getComputedStyle(e).boxShadow)).not.toBe('none');
+  }
+  const [a, b] = await Promise.all(cards.map((c) => c.boundingBox()));
+  if (!a || !b) throw new Error('A card has no box');
+  const [upper, lower] = a.y < b.y ? [a, b] : [b, a];
+  expect(lower.y).toBeGreaterThan(upper.y + upper.height);
+  await shot(page, 'browser-04-suggestion-cards');
+
   await page.context().close();
 });
 
@@ -101,7 +114,7 @@ test('a second tab says the app is open elsewhere and can take it over; the firs
   await expect(elsewhere).toBeVisible();
   await expect(elsewhere).toContainText('TarnWicket is already open in another tab.');
   await expect(second.getByText('general.somethingWrong')).toHaveCount(0);
-  await shot(second, 'browser-04-second-tab');
+  await shot(second, 'browser-05-second-tab');
 
   await second.getByTestId('another-tab-use-here').click();
   // The first tab gives the database up and says so; the second opens where the first was.
@@ -109,8 +122,8 @@ test('a second tab says the app is open elsewhere and can take it over; the firs
   await expect(moved).toBeVisible();
   await expect(moved).toContainText('TarnWicket is now open in another tab.');
   await expect(second.getByTestId('screen-login')).toBeVisible();
-  await shot(first, 'browser-05-first-tab-moved');
-  await shot(second, 'browser-06-second-tab-in-use');
+  await shot(first, 'browser-06-first-tab-moved');
+  await shot(second, 'browser-07-second-tab-in-use');
 
   // And back again.
   await first.getByTestId('another-tab-use-here').click();
