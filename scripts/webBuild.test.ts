@@ -2,7 +2,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { metroCacheDir, settingsDigest, stampName, staleReason } from './webBuild';
+import { settingsDigest, stampName, staleReason } from './webBuild';
 
 function project(): { root: string; out: string; touch: (rel: string, atMs: number) => void } {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tw-webbuild-'));
@@ -64,18 +64,5 @@ describe('staleReason', () => {
     built(p, {}, t0);
     fs.writeFileSync(path.join(p.out, stampName), '{not json');
     expect(staleReason(p.root, p.out, {})).toBe('the build record is unreadable');
-  });
-});
-
-describe('metroCacheDir', () => {
-  it("gives each build folder a cache of its own inside the project's node_modules", () => {
-    const root = '/work/app';
-    const dist = metroCacheDir(root, path.join(root, 'dist'));
-    const journeys = metroCacheDir(root, path.join(root, 'dist-e2e', '8914'));
-    expect(dist).not.toBe(journeys);
-    expect(metroCacheDir(root, path.join(root, 'dist'))).toBe(dist);
-    for (const dir of [dist, journeys]) {
-      expect(dir.startsWith(path.join(root, 'node_modules', '.cache'))).toBe(true);
-    }
   });
 });

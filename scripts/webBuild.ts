@@ -95,16 +95,6 @@ export function staleReason(root: string, outDir: string, env: BuildEnv): string
   return null;
 }
 
-/**
- * Metro's cache for builds into outDir. The default one, in the temp folder, is shared by
- * every project on the machine and keyed without the build settings: a build for one port
- * could pick up modules transformed for another.
- */
-export function metroCacheDir(root: string, outDir: string): string {
-  const key = createHash('sha256').update(path.resolve(outDir)).digest('hex').slice(0, 16);
-  return path.join(root, 'node_modules', '.cache', 'tw-metro', key);
-}
-
 export interface WebBuildOptions {
   root: string;
   outDir: string;
@@ -130,11 +120,7 @@ export function ensureWebBuild(options: WebBuildOptions): { built: boolean } {
   if (reason !== 'sources changed') args.push('--clear');
   const result = spawnSync('npx', args, {
     cwd: options.root,
-    env: {
-      ...env,
-      CI: env.CI ?? '1',
-      TW_METRO_CACHE_DIR: metroCacheDir(options.root, options.outDir),
-    },
+    env: { ...env, CI: env.CI ?? '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) {
