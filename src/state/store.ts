@@ -40,7 +40,7 @@ export class Store<S> {
   }
 
   /** Shallow-merges a change into an object snapshot, always as a new object. */
-  protected patch(this: Store<S & object>, change: Partial<S>): void {
+  protected patch(change: Partial<S>): void {
     this.setState((previous) => ({ ...previous, ...change }));
   }
 

@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/app/localization';
+import { useStore } from '@/state/store';
 import type { Language } from '@/db/models/language';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { useStartScreenState } from '../splash/startScreenState';
@@ -12,6 +13,7 @@ export function LanguagesScreen() {
 
 export function LanguagesScreenBuilder() {
   const { host, state } = useStartScreenState((host) => new LanguagesScreenBuilderState(host));
+  const snapshot = useStore(state);
 
   return (
     <View style={styles.page} testID="screen-languages">
@@ -19,13 +21,13 @@ export function LanguagesScreenBuilder() {
         title={tr('general.language.title')}
         onBack={host.canPop() ? () => host.pop() : undefined}
       />
-      {state.loadFailed ? (
+      {snapshot.loadFailed ? (
         <Text style={styles.failure} testID="languages-failed">
           {tr('general.somethingWrong')}
         </Text>
       ) : (
         <FlatList
-          data={state.languages}
+          data={snapshot.languages}
           keyExtractor={(l, i) => `${l.id ?? 'new'}-${l.code}-${i}`}
           renderItem={({ item }) => (
             <LanguageCard language={item} onPress={() => void state.setLanguage(item.code)} />

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/app/localization';
+import { useStore } from '@/state/store';
 import { useRouteAware } from '@/app/useRouteAware';
 import { CopyrightText } from './copyrightText';
 import { LocalNotificationDialog } from './localNotificationDialog';
@@ -16,6 +17,7 @@ export function SplashScreen() {
 
 export function SplashScreenBuilder() {
   const { state } = useStartScreenState((host) => new SplashScreenBuilderState(host));
+  const snapshot = useStore(state);
   useRouteAware({ didPush: () => state.didPush(), didPopNext: () => state.didPopNext() });
 
   return (
@@ -24,7 +26,7 @@ export function SplashScreenBuilder() {
         <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
       </View>
       <View style={styles.loading}>
-        {state.failed ? (
+        {snapshot.failed ? (
           <Text style={styles.failure} testID="splash-failed">
             {tr('general.somethingWrong')}
           </Text>
@@ -41,10 +43,10 @@ export function SplashScreenBuilder() {
         <View style={styles.gap5} />
         <VersionText />
       </View>
-      {state.dialog ? (
+      {snapshot.dialog ? (
         <LocalNotificationDialog
-          title={state.dialog.title}
-          body={state.dialog.body}
+          title={snapshot.dialog.title}
+          body={snapshot.dialog.body}
           onOk={() => state.confirmDialog()}
           onDismiss={() => state.closeDialog()}
         />
