@@ -12,6 +12,11 @@ export interface ShownSnackBar extends SnackBarRequest {
   id: number;
 }
 
+/** Where a screen's state shows its short messages. */
+export interface SnackBar {
+  show(request: SnackBarRequest): void;
+}
+
 /** Colours the app's callers use. */
 export const SnackBarColors = {
   red: '#F44336',
@@ -92,7 +97,7 @@ export const snackBarController = new SnackBarController();
  * to look a host up from, so there is one app-wide host (`SnackBarHost` in the app
  * frame) and callers need no context argument.
  */
-export const GlobalSnackBar = {
+export const GlobalSnackBar: SnackBar = {
   show(request: SnackBarRequest): void {
     snackBarController.show(request);
   },

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { tr, useLocale } from '@/app/localization';
 import { useBackHandler } from '@/app/useBackHandler';
 import type { Results } from '@/repositories/network/responses/results';
+import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { AutoCompleteScreenState } from './autoCompleteScreenState';
 import { FOCUSED_BORDER_COLOR, noWebFocusRing } from '@/widgets/text/inputStyles';
@@ -16,13 +17,9 @@ export function AutoCompleteScreen() {
   const navigation = useNavigation();
   const [state] = useState(() => new AutoCompleteScreenState());
   const typeAhead = state.typeAhead;
-  const { open, display } = useSyncExternalStore(
-    (l) => typeAhead.subscribe(l),
-    () => typeAhead.state,
-  );
+  const { open, display } = useStore(typeAhead);
+  const { checking } = useStore(state);
   const [text, setText] = useState('');
-  // Checks in flight: a second choice is not blocked, but the user sees that one runs.
-  const [checking, setChecking] = useState(0);
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
 
@@ -34,9 +31,7 @@ export function AutoCompleteScreen() {
   const choose = (result: Results) => {
     input.current?.blur();
     Keyboard.dismiss();
-    typeAhead.close();
-    setChecking((n) => n + 1);
-    void state.choose(result).finally(() => setChecking((n) => n - 1));
+    void state.choose(result);
   };
 
   const title = tr('company.autocomplete.title');

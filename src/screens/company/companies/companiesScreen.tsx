@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { tr, useLocale } from '@/app/localization';
 import { useBackHandler } from '@/app/useBackHandler';
 import { useRouteAware } from '@/app/useRouteAware';
+import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';
 import { AgencyListBody } from '../common/agencyListBody';
 import { BlueButton } from '../common/blueButton';
-import { useNotifier } from '../common/changeNotifier';
 import { DeleteAgencyDialog } from '../common/deleteAgencyDialog';
 import { CompaniesScreenState } from './companiesScreenState';
 
@@ -17,7 +17,7 @@ export function CompaniesScreen() {
   useLocale();
   const navigation = useNavigation();
   const [state] = useState(() => new CompaniesScreenState());
-  useNotifier(state);
+  const { companies, isLoading, dialog } = useStore(state);
 
   useEffect(() => {
     state.start();
@@ -28,7 +28,6 @@ export function CompaniesScreen() {
   const goBack = () => void state._goBack();
   useBackHandler(goBack);
 
-  const { dialog } = state;
   return (
     <View style={styles.screen} testID="screen-agencies">
       <TopBar
@@ -43,7 +42,7 @@ export function CompaniesScreen() {
           },
         ]}
       />
-      {state.companies.length === 0 ? (
+      {companies.length === 0 ? (
         <View style={styles.centre}>
           <BlueButton
             label={tr('company.autocomplete.title')}
@@ -54,8 +53,8 @@ export function CompaniesScreen() {
       ) : (
         <AgencyListBody
           header={tr('general.search')}
-          companies={state.companies}
-          loading={state.isLoading}
+          companies={companies}
+          loading={isLoading}
           onRowPress={(c) => state.tapRow(c)}
           onDelete={(c) => state.askDelete(c)}
           addLabel={tr('company.companies.add')}
