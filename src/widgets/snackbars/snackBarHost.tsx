@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { useStore } from '@/state/store';
 import { snackBarController, type SnackBarController } from './globalSnackBar';
 
 export const SNACK_BAR_ACTION_COLOR = '#FAF2FB';
@@ -15,10 +15,7 @@ export function SnackBarHost({
 }: {
   controller?: SnackBarController;
 }) {
-  const current = useSyncExternalStore(
-    (l) => controller.subscribe(l),
-    () => controller.current,
-  );
+  const current = useStore(controller);
   if (current === null) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
