@@ -81,4 +81,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours come from src/theme/; agencies' own colours arrive as data, never as literals.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Use a colour token from @/theme (add one there when none fits).',
+        },
+      ],
+    },
+  },
 ]);

@@ -8,6 +8,7 @@ import { Router } from './router';
 import { SnackBarHost } from '../widgets/snackbars/snackBarHost';
 import { ROUTE_NAMES, type RouteParamList } from './routes';
 import { screenTable } from './screenTable';
+import { colors } from '@/theme';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
@@ -43,7 +44,7 @@ export function MyApp() {
       >
         <Stack.Navigator
           initialRouteName={initial.name}
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
         >
           {ROUTE_NAMES.map((name) => (
             // Each table entry is typed for its own route; the union of them is not.

@@ -7,6 +7,7 @@ import { LocalNotificationDialog } from './localNotificationDialog';
 import { SplashScreenBuilderState } from './splashScreenState';
 import { useStartScreenState } from './startScreenState';
 import { VersionText } from './versionText';
+import { colors } from '@/theme';
 
 const logo = require('../../../assets/img/tarnwicket_logo_medium.png') as number;
 
@@ -34,7 +35,7 @@ export function SplashScreenBuilder() {
           <>
             <Text style={styles.loadingText}>{tr('authentication.loginLoading')}</Text>
             <View style={styles.gap10} />
-            <ActivityIndicator size="large" color="#2196F3" testID="splash-progress" />
+            <ActivityIndicator size="large" color={colors.brand} testID="splash-progress" />
           </>
         )}
       </View>
@@ -56,7 +57,7 @@ export function SplashScreenBuilder() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   centre: {
     position: 'absolute',
     top: 0,
@@ -69,8 +70,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 300, height: 100, maxWidth: '100%' },
   loading: { position: 'absolute', left: 0, right: 0, bottom: 150, alignItems: 'center' },
-  loadingText: { color: '#000000', fontSize: 24, textAlign: 'center' },
-  failure: { color: '#000000', fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
+  loadingText: { color: colors.black, fontSize: 24, textAlign: 'center' },
+  failure: { color: colors.black, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
   gap10: { height: 10 },
   gap5: { height: 5 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },

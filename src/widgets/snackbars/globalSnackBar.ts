@@ -1,4 +1,5 @@
 import { Store } from '@/state/store';
+import { colors } from '@/theme';
 
 /** What one snack bar shows. */
 export interface SnackBarRequest {
@@ -21,8 +22,8 @@ export interface SnackBar {
 
 /** Colours the app's callers use. */
 export const SnackBarColors = {
-  red: '#F44336',
-  blue: '#2196F3',
+  red: colors.error,
+  blue: colors.brand,
 } as const;
 
 /**

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { useStore } from '@/state/store';
 import { snackBarController, type SnackBarController } from './globalSnackBar';
+import { colors } from '@/theme';
 
-export const SNACK_BAR_ACTION_COLOR = '#FAF2FB';
+export const SNACK_BAR_ACTION_COLOR = colors.snackBarAction;
 
 // The host sits outside any safe-area provider; the window's first insets keep the bar
 // clear of an edge-to-edge navigation bar.
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     elevation: 0,
   },
-  message: { flex: 1, color: '#FFFFFF', fontSize: 14, paddingVertical: 14 },
+  message: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: 14 },
   action: { minWidth: 48, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
   actionLabel: { color: SNACK_BAR_ACTION_COLOR, fontWeight: '500' },
 });

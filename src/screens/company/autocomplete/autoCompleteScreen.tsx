@@ -10,6 +10,7 @@ import { TopBar } from '@/widgets/appbar/topBar';
 import { AutoCompleteScreenState } from './autoCompleteScreenState';
 import { FOCUSED_BORDER_COLOR, noWebFocusRing } from '@/widgets/text/inputStyles';
 import { SuggestionBox } from './suggestionBox';
+import { colors } from '@/theme';
 
 /** "/autocomplete": find an agency in the directory and add it. */
 export function AutoCompleteScreen() {
@@ -40,7 +41,7 @@ export function AutoCompleteScreen() {
       <TopBar title={title} onBack={navigation.canGoBack() ? goBack : undefined} />
       <View style={styles.body}>
         <View style={[styles.field, focused && styles.fieldFocused]}>
-          <MaterialIcons name="search" size={24} color="rgba(0,0,0,0.6)" style={styles.icon} />
+          <MaterialIcons name="search" size={24} color={colors.textSecondary} style={styles.icon} />
           <TextInput
             ref={input}
             value={text}
@@ -54,7 +55,7 @@ export function AutoCompleteScreen() {
             }}
             onBlur={() => setFocused(false)}
             placeholder={title}
-            placeholderTextColor="rgba(0,0,0,0.6)"
+            placeholderTextColor={colors.textSecondary}
             accessibilityLabel={title}
             autoCorrect={false}
             autoCapitalize="none"
@@ -65,7 +66,7 @@ export function AutoCompleteScreen() {
         </View>
         {checking > 0 ? (
           <ActivityIndicator
-            color="#2196F3"
+            color={colors.brand}
             style={styles.checking}
             testID="autocomplete-checking"
           />
@@ -77,18 +78,18 @@ export function AutoCompleteScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, padding: 16 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.38)',
+    borderColor: colors.textDisabled,
     borderRadius: 4,
     minHeight: 56,
   },
   fieldFocused: { borderColor: FOCUSED_BORDER_COLOR },
   icon: { paddingHorizontal: 12 },
   checking: { marginTop: 8 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: 'rgba(0,0,0,0.87)' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: colors.textPrimary },
 });

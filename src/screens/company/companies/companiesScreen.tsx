@@ -11,6 +11,7 @@ import { AgencyListBody } from '../common/agencyListBody';
 import { BlueButton } from '../common/blueButton';
 import { DeleteAgencyDialog } from '../common/deleteAgencyDialog';
 import { CompaniesScreenState } from './companiesScreenState';
+import { colors } from '@/theme';
 
 /** "/agencies": the agencies stored on the device. */
 export function CompaniesScreen() {
@@ -99,6 +100,6 @@ export function CompaniesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
 });

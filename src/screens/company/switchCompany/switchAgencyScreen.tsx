@@ -8,6 +8,7 @@ import { AgencyListBody } from '../common/agencyListBody';
 import { BlueButton } from '../common/blueButton';
 import { DeleteAgencyDialog } from '../common/deleteAgencyDialog';
 import { SwitchAgencyScreenState } from './switchAgencyScreenState';
+import { colors } from '@/theme';
 
 /** "/agencies_switch": choose another agency from the portal. */
 export function SwitchAgencyScreen() {
@@ -71,6 +72,6 @@ export function SwitchAgencyScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
 });
