@@ -60,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [...basePlugins, ...fcm.plugins],
-    extra: { settings },
+    // Only the journeys' build turns this on; release builds leave it off (see src/app/testFailure.ts).
+    extra: { settings, testHooks: process.env.TW_TEST_HOOKS === '1' },
   };
 };
