@@ -63,6 +63,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react',
+              importNames: ['useSyncExternalStore'],
+              message: 'State lives in a Store (src/state/); read it with useStore.',
+            },
+          ],
           patterns: [
             {
               regex: '^(@test-support(/|$)|(\\.\\./)+test-support(/|$))',

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the state base is the one reader of external stores
 import { useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
