@@ -23,7 +23,12 @@ export const colors = {
   pressedOverlay: 'rgba(0,0,0,0.06)',
   pressedOverlayStrong: 'rgba(0,0,0,0.08)',
   snackBarAction: '#FAF2FB',
-  /** Text on light surfaces, by emphasis. */
+  /** The sign-in and reset buttons, by state; the login title bar. */
+  buttonIdle: '#66BB6A',
+  buttonLoading: '#64B5F6',
+  buttonFail: '#E57373',
+  titleAccent: '#40C4FF',
+  /** Text on light surfaces, by emphasis (80 %: the reset screen's agency name and instructions). */
   textStrong: 'rgba(0,0,0,0.8)',
   textPrimary: 'rgba(0,0,0,0.87)',
   textSecondary: 'rgba(0,0,0,0.6)',
