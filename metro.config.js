@@ -1,4 +1,5 @@
 // The web build's SQLite is a wasm module that Metro must serve as an asset.
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -42,5 +43,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// The build settings (TW_* variables) are embedded at bundle time, and Metro's transform cache
+// lives in the system's temp folder, shared by every checkout on the machine: key the cache by
+// the settings too, so that a build never reuses a module transformed for another port or host.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('TW_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256')
+  .update(settings.join('\n'))
+  .digest('hex')}`;
 
 module.exports = config;

@@ -52,17 +52,16 @@ export function exportBuild(
 ): string {
   const outDir = path.join(benchOut, options.tag, `${project}-${platform}`);
   fs.rmSync(outDir, { recursive: true, force: true });
-  // Settings are embedded at bundle time and Metro's cache does not see them: the benchmarks'
-  // bundler cache (under os.tmpdir()) is kept apart from the one of `npm start` and the journeys,
-  // and cleared when settings are given, so that neither side gets the other's addresses.
-  const tmp = path.join(benchOut, options.tag, 'tmp');
-  fs.mkdirSync(tmp, { recursive: true });
+  // The benchmarks' own variables stay out: Metro keys its cache by every TW_* variable.
+  // The app is built as `npm start` builds it, a local build with the demo settings.
+  const demo = project === 'app' ? { TW_DEMO_BUILD: '1' } : {};
+  const env: NodeJS.ProcessEnv = { ...process.env, ...demo, ...options.env, CI: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('TW_BENCH_')) delete env[name];
   const args = ['export', '--platform', platform, '--output-dir', outDir];
-  if (options.env && Object.keys(options.env).length > 0) args.push('--clear');
   const started = Date.now();
   const result = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), args, {
     cwd: project === 'app' ? root : blankDir,
-    env: { ...process.env, ...options.env, CI: '1', TMPDIR: tmp },
+    env,
     encoding: 'utf8',
   });
   if (result.status !== 0) {

@@ -27,6 +27,7 @@ export const settingEnvNames = [
   'TW_COPYRIGHT_LINE1',
   'TW_COPYRIGHT_LINE2',
   'TW_ANDROID_PACKAGE',
+  'TW_TEST_HOOKS',
 ];
 
 export type BuildEnv = Record<string, string>;
@@ -120,7 +121,8 @@ export function ensureWebBuild(options: WebBuildOptions): { built: boolean } {
   if (reason !== 'sources changed') args.push('--clear');
   const result = spawnSync('npx', args, {
     cwd: options.root,
-    env: { ...env, CI: env.CI ?? '1' },
+    // A local build for the dev server: it may carry the demo settings (loopback http).
+    env: { ...env, CI: env.CI ?? '1', TW_DEMO_BUILD: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) {

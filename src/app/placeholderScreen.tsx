@@ -1,5 +1,6 @@
 import type { JSX } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme';
 
 /**
  * Stands in a route until its screen is built, and says so on screen.
@@ -21,8 +22,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     padding: 24,
   },
-  text: { fontSize: 16, color: '#333', textAlign: 'center' },
+  text: { fontSize: 16, color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { tr } from '@/app/localization';
+import { colors } from '@/theme';
 
 export interface TopBarAction {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -25,8 +27,8 @@ export function TopBar({
   title,
   onBack,
   actions = [],
-  backgroundColor = '#2196F3',
-  color = '#FFFFFF',
+  backgroundColor = colors.brand,
+  color = colors.white,
   titleContent,
 }: TopBarProps) {
   return (
@@ -36,7 +38,7 @@ export function TopBar({
           <Pressable
             onPress={onBack}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={tr('accessibility.back')}
             testID="topbar-back"
             hitSlop={8}
             style={styles.iconButton}

@@ -8,6 +8,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useBackRequest } from '@/app/backRequests';
+import { tr } from '@/app/localization';
+import { colors } from '@/theme';
 
 export interface DialogFrameProps {
   visible?: boolean;
@@ -33,18 +36,20 @@ export function DialogFrame({
   onDismiss,
   testID,
   backdropTestID,
-  backdropColor = 'rgba(0,0,0,0.54)',
+  backdropColor = colors.backdropDim,
   cardStyle = styles.card,
   children,
 }: DialogFrameProps) {
   const backdrop = [styles.backdrop, { backgroundColor: backdropColor }];
+  // The browser's back reaches an open dialog first, as Android's back does.
+  useBackRequest(visible, onDismiss ?? noClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss ?? noClose}>
       {onDismiss ? (
         <Pressable
           style={backdrop}
           onPress={onDismiss}
-          accessibilityLabel="Close dialog"
+          accessibilityLabel={tr('accessibility.closeDialog')}
           testID={backdropTestID}
         >
           {/* The card takes its own touches, so only a tap outside it dismisses. */}
@@ -92,7 +97,7 @@ export function DialogOkButton({ onPress, testID }: DialogOkButtonProps) {
 /** Title and body text of a message dialog. */
 export const dialogText = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', marginBottom: 16 },
-  body: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  body: { fontSize: 16, color: colors.textPrimary },
 });
 
 const styles = StyleSheet.create({
@@ -104,7 +109,7 @@ const styles = StyleSheet.create({
   },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 20,
     paddingTop: 24,
     paddingHorizontal: 24,
@@ -113,6 +118,6 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  ok: { fontWeight: '700', color: 'rgba(0,0,0,0.8)', fontSize: 14 },
+  pressed: { backgroundColor: colors.pressedOverlayStrong },
+  ok: { fontWeight: '700', color: colors.textStrong, fontSize: 14 },
 });

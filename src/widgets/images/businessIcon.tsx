@@ -1,3 +1,4 @@
+import { colors } from '@/theme';
 import MaterialCommunityIcons from '@/widgets/icons/materialCommunityIcons';
 
 /** The standard icon's default size. */
@@ -9,7 +10,7 @@ export function BusinessIcon({ size = DEFAULT_ICON_SIZE }: { size?: number }) {
     <MaterialCommunityIcons
       name="office-building-outline"
       size={size}
-      color="#9E9E9E"
+      color={colors.grey}
       testID="business-icon"
     />
   );
