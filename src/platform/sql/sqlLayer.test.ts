@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -28,6 +29,39 @@ async function open(layer: SqlLayer, options: Partial<OpenOptions> = {}) {
   opened.push(db);
   return db;
 }
+
+describe('a file in WAL mode', () => {
+  function walFile(): string {
+    const file = path.join(tempDir(), 'test.db');
+    const raw = new Database(file);
+    raw.pragma('journal_mode = WAL');
+    raw.exec(schema);
+    raw.pragma('user_version = 1');
+    raw.close();
+    return file;
+  }
+
+  it('is switched to a rollback journal when no one else holds it', async () => {
+    const file = walFile();
+    const db = await open(new BetterSqliteLayer(path.dirname(file)));
+    expect(await db.rawQuery('PRAGMA journal_mode')).toEqual([{ journal_mode: 'delete' }]);
+    expect(fs.existsSync(`${file}-wal`)).toBe(false);
+  });
+
+  it('opens in WAL mode while another connection holds it', async () => {
+    const file = walFile();
+    const other = new Database(file);
+    try {
+      other.prepare('SELECT count(*) FROM t').get();
+      const db = await open(new BetterSqliteLayer(path.dirname(file)));
+      expect(await db.rawQuery('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+      await db.insert('t', { _id: null, name: 'x' });
+      expect(other.prepare('SELECT name FROM t').all()).toEqual([{ name: 'x' }]);
+    } finally {
+      other.close();
+    }
+  });
+});
 
 afterEach(async () => {
   for (const db of opened.splice(0)) await db.close().catch(() => undefined);
@@ -106,6 +140,15 @@ describe.each(engines)('%s', (_engine, makeLayer) => {
         },
       });
       expect(await db.query('t', { columns: ['name'] })).toEqual([{ name: 'late' }]);
+    });
+  });
+
+  describe('connection settings', () => {
+    it("waits for another connection's lock, zeroes what it overwrites, keeps a rollback journal", async () => {
+      const db = await open(makeLayer(tempDir()));
+      expect(await db.rawQuery('PRAGMA busy_timeout')).toEqual([{ timeout: 5000 }]);
+      expect(await db.rawQuery('PRAGMA secure_delete')).toEqual([{ secure_delete: 1 }]);
+      expect(await db.rawQuery('PRAGMA journal_mode')).toEqual([{ journal_mode: 'delete' }]);
     });
   });
 
