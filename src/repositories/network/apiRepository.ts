@@ -248,7 +248,7 @@ export class ApiRepository {
       ['app_os', operatingSystemText(deviceData)],
     ]);
     const logged = new Map<string, Renderable>([...fields].filter(([key]) => key !== 'password'));
-    logger.i(`Data:${renderJson(logged)}`);
+    logger.i(`Data:${renderJson(logged)}`, { personal: true });
     return this.performRequest(fields, this.settingsRepository.createLoginUrl(url), LoginResponse);
   }
 
