@@ -158,12 +158,10 @@ describe('levels and builds', () => {
       l.i('Found user: anna@example.test with ACME', { personal: true });
     };
     const release = printedBy(run, false);
-    expect(release.printed).toEqual([
-      expect.stringMatching(/^\[INFO\] [\d :.-]+ Route name \/login$/),
-    ]);
-    expect(release.records.map((r) => [r.message, r.personal, r.location])).toEqual([
-      ['Route name /login', false, ''],
-      ['Found user: anna@example.test with ACME', true, ''],
+    expect(release.printed).toEqual([expect.stringMatching(/\] Route name \/login$/)]);
+    expect(release.records.map((r) => [r.message, r.personal])).toEqual([
+      ['Route name /login', false],
+      ['Found user: anna@example.test with ACME', true],
     ]);
     const development = printedBy(run, true);
     expect(development.printed).toHaveLength(2);

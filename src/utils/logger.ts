@@ -3,7 +3,7 @@ export type LogLevel = 'INFO' | 'WARNING' | 'ERROR';
 export interface LogRecord {
   level: LogLevel;
   time: Date;
-  /** Caller location, such as "src/db/tarnwicketDatabase.ts:42"; "" where it is not taken. */
+  /** Caller location, such as "src/db/tarnwicketDatabase.ts:42". */
   location: string;
   message: string;
   /** The line carries personal data (user names, push texts, reply bodies). */
@@ -114,9 +114,9 @@ function isDevelopmentBuild(): boolean {
 
 export interface LoggerOptions {
   /**
-   * Development build: lines carry the caller's location and personal lines
-   * reach standard output. A release build's bundle has no file names to
-   * show, and its standard output is the device log.
+   * Development build: personal lines reach standard output. A release
+   * build's standard output is the device log, which other apps and bug
+   * reports can read.
    */
   development?: boolean;
 }
@@ -166,10 +166,9 @@ export class Logger {
     const toConsole = this.consoleOutput && (this.development || !personal);
     if (!toConsole && this.sinks.size === 0) return;
     const time = new Date();
-    const location = this.development ? callerLocation() : '';
+    const location = callerLocation();
     const message = redact(textOf(value));
-    const where = location ? ` [${location}]` : '';
-    const line = `[${level}] ${formatTime(time)}${where} ${message}`;
+    const line = `[${level}] ${formatTime(time)} [${location}] ${message}`;
     const record: LogRecord = { level, time, location, message, personal, line };
     if (toConsole) console.log(line);
     for (const sink of this.sinks) sink(record);
