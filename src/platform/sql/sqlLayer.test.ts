@@ -3,7 +3,9 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { WaSqliteLayer } from '@test-support/waSqliteLayer';
-import { BetterSqliteLayer } from './betterSqliteLayer';
+import { BetterSqliteDriver, BetterSqliteLayer } from './betterSqliteLayer';
+import { WEB_PAGE_CACHE_KIB } from './connectionSetup';
+import { VersionedOpener } from './versionedOpener';
 import type { OpenOptions, SqlDatabase, SqlLayer } from './types';
 
 const schema = 'CREATE TABLE t (_id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL)';
@@ -29,6 +31,19 @@ async function open(layer: SqlLayer, options: Partial<OpenOptions> = {}) {
   opened.push(db);
   return db;
 }
+
+describe('engine settings', () => {
+  it('run on each new connection after the common ones (the web page cache)', async () => {
+    const dir = tempDir();
+    const opener = new VersionedOpener(BetterSqliteDriver.open, [
+      `PRAGMA cache_size = -${WEB_PAGE_CACHE_KIB}`,
+    ]);
+    const db = await opener.open(path.join(dir, 'test.db'), { version: 1 });
+    opened.push(db);
+    expect(await db.rawQuery('PRAGMA cache_size')).toEqual([{ cache_size: -32768 }]);
+    expect(await db.rawQuery('PRAGMA busy_timeout')).toEqual([{ timeout: 5000 }]);
+  });
+});
 
 describe('a file in WAL mode', () => {
   function walFile(): string {
