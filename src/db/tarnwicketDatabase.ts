@@ -207,9 +207,13 @@ export class TarnWicketDatabase {
   private requirePasswordKey(db: SqlDatabase): void {
     if (passwordCipher.isReady) return;
     const error = TarnWicketDatabase.keyError ?? new Error('The password key is not loaded');
-    TarnWicketDatabase.keyReload ??= this.loadPasswordKey(db).finally(() => {
-      TarnWicketDatabase.keyReload = null;
-    });
+    TarnWicketDatabase.keyReload ??= this.loadPasswordKey(db)
+      .catch((reloadError: unknown) => {
+        logger.w(`Protecting the stored passwords failed: ${String(reloadError)}`);
+      })
+      .finally(() => {
+        TarnWicketDatabase.keyReload = null;
+      });
     throw error;
   }
 
