@@ -46,6 +46,7 @@ export class TarnWicketDatabase {
   // One handle for the whole process, opened by the first caller.
   private static handle: SqlDatabase | null = null;
   private static opening: Promise<SqlDatabase> | null = null;
+  private static closed = false;
   // The file stayed in WAL mode (another connection held it at the open).
   private static walMode = false;
   // Why the password key is not loaded, while it is not.
@@ -66,6 +67,7 @@ export class TarnWicketDatabase {
     TarnWicketDatabase.current = null;
     TarnWicketDatabase.handle = null;
     TarnWicketDatabase.opening = null;
+    TarnWicketDatabase.closed = false;
     TarnWicketDatabase.walMode = false;
     TarnWicketDatabase.keyError = null;
     TarnWicketDatabase.keyReload = null;
@@ -73,7 +75,19 @@ export class TarnWicketDatabase {
     void handle?.close().catch(() => undefined);
   }
 
+  /**
+   * Finishes the statements already issued and closes the file for good (the browser
+   * tab gives the database to another tab); later statements fail.
+   */
+  static async closeForGood(): Promise<void> {
+    const pending = TarnWicketDatabase.handle ?? TarnWicketDatabase.opening;
+    TarnWicketDatabase.closed = true;
+    const db = await Promise.resolve(pending).catch(() => null);
+    await db?.close();
+  }
+
   get database(): Promise<SqlDatabase> {
+    if (TarnWicketDatabase.closed) return Promise.reject(new Error('The database is closed'));
     const open = TarnWicketDatabase.handle;
     if (open) return Promise.resolve(open);
     if (!TarnWicketDatabase.opening) {
