@@ -5,6 +5,7 @@ import { localeText, useLocale } from './localization';
 import { navigatorKey } from './navigatorKey';
 import { routeObserver } from './routeObserver';
 import { Router } from './router';
+import { NotificationDialogHost } from '../notifications/notificationDialog';
 import { SnackBarHost } from '../widgets/snackbars/snackBarHost';
 import { ROUTE_NAMES, type RouteParamList } from './routes';
 import { screenTable } from './screenTable';
@@ -53,6 +54,7 @@ export function MyApp() {
       </NavigationContainer>
       {/* App-wide, so any screen (or code outside one) can show a snack bar. */}
       <SnackBarHost />
+      <NotificationDialogHost />
     </>
   );
 }
