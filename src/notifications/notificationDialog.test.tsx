@@ -78,4 +78,22 @@ describe('the notification dialog', () => {
     expect(app.screen.queryByTestId('notification-dialog')).toBeNull();
     expect(app.navigatorKey.stackNames()).toEqual(['/agencies', '/agencies_switch']);
   });
+
+  it('opens for a notification that the push client showed itself', async () => {
+    const app = await openApp();
+    await act(async () => {
+      await app.tp.messaging.deliverOpened({
+        messageId: 'fcm-1',
+        data: {
+          _wp: JSON.stringify({ alert: { title: 'Shift', text: 'Tapped in the tray' } }),
+          custom: JSON.stringify({ company: 'meadow' }),
+        },
+      });
+    });
+    expect(await app.screen.findByTestId('notification-dialog-body')).toHaveTextContent(
+      'Tapped in the tray',
+    );
+    expect(app.logs).toContain('Got a DATA message whilst in the FOREGROUND!');
+    expect(app.tp.notifications.shown).toEqual([]);
+  });
 });
