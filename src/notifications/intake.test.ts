@@ -9,7 +9,7 @@ import { registerPlatform } from '@/platform/tokens';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { firebaseMessagingBackgroundHandler } from './backgroundMessageHandler';
-import { intakeSettled, MAX_DATA_TEXT_LENGTH, resetIntake, showNotification } from './intake';
+import { intakeSettled, MAX_DATA_TEXT_LENGTH, showNotification } from './intake';
 import { decodePayload } from './localNotificationPayload';
 import { onForegroundMessage } from './pushListeners';
 
@@ -74,7 +74,6 @@ beforeEach(async () => {
   serviceLocator.reset();
   Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
-  resetIntake();
   tp = createTestPlatform();
   registerPlatform(tp.platform);
   serviceLocator.registerSingleton(Preferences, Preferences.preferences);

@@ -76,14 +76,19 @@ export async function displayNotification(companyCode: string | undefined): Prom
   return answer;
 }
 
-let channel: Promise<void> | null = null;
+const channels = new WeakMap<LocalNotifications, Promise<void>>();
 
-function ensureChannel(tray: LocalNotifications): Promise<void> {
-  channel ??= tray.createChannel(NOTIFICATION_CHANNEL).catch((e: unknown) => {
-    channel = null;
-    throw e;
-  });
-  return channel;
+/** Creates the app's channel once per run and facility (the system keeps it across runs). */
+export function ensureChannel(tray: LocalNotifications): Promise<void> {
+  let made = channels.get(tray);
+  if (!made) {
+    made = tray.createChannel(NOTIFICATION_CHANNEL).catch((e: unknown) => {
+      channels.delete(tray);
+      throw e;
+    });
+    channels.set(tray, made);
+  }
+  return made;
 }
 
 async function displayWhenStored(
@@ -133,9 +138,4 @@ export async function showNotification(data: RemoteMessageData | undefined): Pro
 /** Waits for every display that has been requested (tests, and the background context). */
 export async function intakeSettled(): Promise<void> {
   while (inFlight.size > 0) await Promise.all([...inFlight]);
-}
-
-/** Tests only: the channel is made again on the next display. */
-export function resetIntake(): void {
-  channel = null;
 }

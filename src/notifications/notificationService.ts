@@ -9,7 +9,7 @@ import { Ports } from '@/platform/tokens';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { decodePayload, localNotificationPayload } from './localNotificationPayload';
-import { readPushMessage } from './intake';
+import { ensureChannel, readPushMessage } from './intake';
 import { notificationDialog, type NotificationDialogState } from './notificationDialogState';
 
 /** Shown over the splash screen on platforms that report foreground notifications this way. */
@@ -74,7 +74,12 @@ export class NotificationService {
     // Set before the first wait: readers may come while the facility starts.
     this.current = noNotification();
     this.foregroundHandler = onDidReceiveLocalNotification;
-    await serviceLocator.get(Ports.notifications).initialize({
+    const tray = serviceLocator.get(Ports.notifications);
+    // Android 13 puts up the permission request only once a channel exists.
+    await ensureChannel(tray).catch((e: unknown) =>
+      logger.i(`Notification channel not created: ${String(e)}`),
+    );
+    await tray.initialize({
       androidIcon: ANDROID_NOTIFICATION_ICON,
       onTap: (payload) => {
         this.onSelectNotification(payload).catch((e: unknown) =>
