@@ -168,8 +168,11 @@ test('with two agencies stored, a message for the other one leads to its login, 
   await expect.poll(() => relayTags(page)).toEqual(expect.arrayContaining(['harbour', 'meadow']));
 
   await send('meadow', 'meadow', 'Meadowbrook', 'Your timesheet is due');
-  await expect.poll(async () => (await shownNotifications(page)).length).toBe(2);
-  await clickNotification(page, 1);
+  // The reload started a new page: its record holds only what came since.
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([expect.objectContaining({ title: 'Meadowbrook', body: 'Your timesheet is due' })]);
+  await clickNotification(page, 0);
   await expect(page.getByTestId('notification-dialog-agency')).toHaveText('Meadowbrook Staffing');
   await expect(page.getByTestId('notification-dialog-body')).toHaveText('Your timesheet is due');
   await shot(page, 'notifications-02-dialog-other-agency');
