@@ -2,7 +2,7 @@ const DEVICE_KEY = 'tarnwicket_push_device';
 
 /** The address of the dev server's push relay: the origin the web build is served from. */
 export function relayOrigin(): string {
-  return window.location.origin;
+  return globalThis.location?.origin ?? '';
 }
 
 /**

@@ -22,21 +22,34 @@ export function relayMessageOf(text: string): RemoteMessage | null {
  * page is hidden a message goes to the background handler, as the push client does for an
  * app that is not in the foreground; otherwise to the foreground listeners.
  */
+/** The part of EventSource the adapter uses. */
+export interface MessageStream {
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+const openEventSource = (url: string): MessageStream | null =>
+  typeof EventSource === 'undefined' ? null : new EventSource(url);
+
 export class RelayMessaging implements PushMessaging {
-  private source: EventSource | null = null;
+  private source: MessageStream | null = null;
   private background: RemoteMessageHandler | null = null;
   private readonly foreground = new Set<RemoteMessageHandler>();
   // Messages that came before the first foreground listener (the splash screen subscribes
   // a moment after start-up opens the stream).
   private readonly early: RemoteMessage[] = [];
 
-  constructor(private readonly deviceId: () => string = relayDeviceId) {}
+  constructor(
+    private readonly deviceId: () => string = relayDeviceId,
+    private readonly open: (url: string) => MessageStream | null = openEventSource,
+    private readonly isHidden: () => boolean = () =>
+      typeof document !== 'undefined' && document.visibilityState === 'hidden',
+  ) {}
 
   async initializeApp(): Promise<void> {
-    if (this.source || typeof EventSource === 'undefined') return;
-    this.source = new EventSource(relayDevicePath(this.deviceId(), 'events'));
-    this.source.addEventListener('message', (event) => {
-      const message = relayMessageOf(String((event as MessageEvent).data));
+    if (this.source) return;
+    this.source = this.open(relayDevicePath(this.deviceId(), 'events'));
+    this.source?.addEventListener('message', (event) => {
+      const message = relayMessageOf(String(event.data));
       if (message) this.dispatch(message);
     });
   }
@@ -65,8 +78,7 @@ export class RelayMessaging implements PushMessaging {
   }
 
   private dispatch(message: RemoteMessage): void {
-    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
-    if (hidden && this.background) {
+    if (this.isHidden() && this.background) {
       void this.background(message);
     } else if (this.foreground.size === 0) {
       this.early.push(message);
