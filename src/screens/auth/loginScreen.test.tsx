@@ -62,6 +62,7 @@ describe('the typed sign-in', () => {
     typeCredentials(demoUsers.anna.username, demoUsers.anna.password);
     fireEvent.press(screen.getByTestId('login-button'));
     fireEvent.press(screen.getByTestId('login-button'));
+    fireEvent.press(screen.getByTestId('login-forgot'));
     expect(label()).toBe('Loading...');
     expect(screen.getByTestId('email-field')).toHaveProp('editable', false);
     await settleTurns();
@@ -171,6 +172,10 @@ describe('the stored sign-in', () => {
     );
     await settleTurns();
     expect(logins()).toHaveLength(0);
+    // The screen stays on top until the sign-in ends: the portal takes its place.
+    fireEvent.press(screen.getByTestId('button-subdomain'));
+    fireEvent.press(screen.getByTestId('login-language'));
+    expect(stack()).toEqual(['/login']);
 
     await advance(1000);
     await until(() => stack().join() === '/webview', 'the portal');

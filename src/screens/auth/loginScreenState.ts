@@ -269,18 +269,28 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
     });
   }
 
+  /**
+   * While a sign-in runs the screen stays on top: its success replaces the top
+   * screen, which must be this one.
+   */
+  private get signingIn(): boolean {
+    return this.state.isBusy || this.state.isAutoLogin;
+  }
+
   /** The title bar. */
   openLanguages(): void {
+    if (this.signingIn) return;
     this.navigator.pushNamed('/languages');
   }
 
   /** The agency card, and the way on when no agency is selected. */
   openAgencies(): void {
+    if (this.signingIn) return;
     this.navigator.pushNamed('/agencies', false);
   }
 
   openReset(): void {
-    if (this.state.isBusy) return;
+    if (this.signingIn) return;
     this.navigator.pushNamed('/reset');
   }
 
