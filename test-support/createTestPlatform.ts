@@ -13,6 +13,7 @@ import { InProcessMessaging } from '@/platform/push/inProcessMessaging';
 import { MemorySecureKeyStore } from '@/platform/securestore/memorySecureKeyStore';
 import { BetterSqliteLayer } from '@/platform/sql/betterSqliteLayer';
 import type { Platform } from '@/platform/types';
+import { InProcessWebViews } from '@/platform/webview/inProcessWebView';
 import { InProcessPushService } from '@/platform/wonderpush/inProcessPushService';
 
 export interface TestPlatformOptions {
@@ -36,6 +37,7 @@ export interface TestPlatform {
   pushService: InProcessPushService;
   notifications: InProcessNotifications;
   launcher: InProcessLauncher;
+  webViews: InProcessWebViews;
 }
 
 export const testDeviceInfo: DeviceInfoMap = {
@@ -64,6 +66,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const pushService = new InProcessPushService();
   const notifications = new InProcessNotifications();
   const launcher = new InProcessLauncher();
+  const webViews = new InProcessWebViews();
   const platform: Platform = {
     sql,
     keyValue,
@@ -78,6 +81,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     deviceLocale: new FixedDeviceLocale(
       options.deviceLanguageTag === undefined ? 'en-US' : options.deviceLanguageTag,
     ),
+    webView: webViews,
   };
   return {
     platform,
@@ -89,5 +93,6 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     pushService,
     notifications,
     launcher,
+    webViews,
   };
 }

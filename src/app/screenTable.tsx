@@ -6,6 +6,7 @@ import { SwitchAgencyScreen } from '../screens/company/switchCompany/switchAgenc
 import { LanguagesScreen } from '../screens/languages/languagesScreen';
 import { OnBoardingScreen } from '../screens/onboarding/onboardingScreen';
 import { SplashScreen } from '../screens/splash/splashScreen';
+import { WebViewScreen } from '../screens/webview/webViewScreen';
 import { placeholderScreen } from './placeholderScreen';
 import type { RouteName, RouteParamList } from './routes';
 
@@ -15,7 +16,6 @@ const ResetPasswordScreen = placeholderScreen(
   'reset',
   'Password reset screen — comes with sign-in',
 );
-const WebViewScreen = placeholderScreen('webview', 'Portal screen — comes with the agency portal');
 
 export type ScreenTable = {
   [K in RouteName]: ComponentType<NativeStackScreenProps<RouteParamList, K>>;

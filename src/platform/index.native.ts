@@ -9,6 +9,7 @@ import { InProcessMessaging } from './push/inProcessMessaging';
 import { ExpoSecureKeyStore } from './securestore/expoSecureKeyStore';
 import { ExpoSqliteLayer } from './sql/expoSqliteLayer';
 import type { Platform } from './types';
+import { nativeWebView } from './webview/nativeWebView';
 import { InProcessPushService } from './wonderpush/inProcessPushService';
 
 /** Android. */
@@ -27,5 +28,6 @@ export function createPlatform(): Platform {
     device: new NativeDeviceInfo(),
     assets: new MapAssetBundle(bundledTexts),
     deviceLocale: new ExpoDeviceLocale(),
+    webView: nativeWebView,
   };
 }

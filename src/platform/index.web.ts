@@ -9,6 +9,7 @@ import { InProcessMessaging } from './push/inProcessMessaging';
 import { WebSecureKeyStore } from './securestore/webSecureKeyStore';
 import { ExpoSqliteLayer } from './sql/expoSqliteLayer';
 import type { Platform } from './types';
+import { iframeWebView } from './webview/iframeWebView';
 import { InProcessPushService } from './wonderpush/inProcessPushService';
 
 // A browser has no Android build; the sign-in reports it as a simulator.
@@ -45,5 +46,6 @@ export function createPlatform(): Platform {
     device: new FixedDeviceInfo(webDeviceInfo),
     assets: new MapAssetBundle(bundledTexts),
     deviceLocale: new ExpoDeviceLocale(),
+    webView: iframeWebView,
   };
 }

@@ -8,6 +8,7 @@ import type { LocalNotifications } from './notifications/types';
 import type { PushMessaging } from './push/types';
 import type { SecureKeyStore } from './securestore/types';
 import type { SqlLayer } from './sql/types';
+import type { WebViewPort } from './webview/types';
 import type { PushService } from './wonderpush/types';
 
 /** One adapter per platform service; the entry point builds it, `main` registers it. */
@@ -23,4 +24,5 @@ export interface Platform {
   device: DeviceInfoPort;
   assets: AssetBundle;
   deviceLocale: DeviceLocalePort;
+  webView: WebViewPort;
 }
