@@ -12,6 +12,8 @@ interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string };
   readonly hashChange: boolean;
   readonly cancelable: boolean;
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly formData: FormData | null;
 }
 interface NavigationLike {
   addEventListener(type: 'navigate', listener: (e: NavigateEventLike) => void): void;
@@ -23,6 +25,8 @@ type Handlers = Pick<
 > & {
   /** True once for the address the app itself is loading (not the page's request). */
   takeOwnLoad(url: string): boolean;
+  /** Loads `url` in the frame in place of the current page. */
+  replaceWith(url: string): void;
 };
 
 /** The frame's address, or null when the frame shows a page of another origin (or an error page). */
@@ -62,14 +66,26 @@ function watchDocument(win: Window, handlers: () => Handlers): void {
         return;
       }
       handlers().onPageStarted(url);
+      // The frame's pages stay out of the browser's history, so that back reaches the app.
+      if (e.navigationType === 'push' && !e.formData && e.cancelable) {
+        e.preventDefault();
+        handlers().replaceWith(url);
+      }
     });
     return;
   }
   const doc = win.document;
-  const ask = (url: string, e: Event): void => {
+  const ask = (url: string, e: Event, replace: boolean): void => {
     const decision = isWebAddress(url) ? handlers().onNavigationRequest(url) : 'prevent';
-    if (decision === 'prevent') e.preventDefault();
-    else handlers().onPageStarted(url);
+    if (decision === 'prevent') {
+      e.preventDefault();
+      return;
+    }
+    handlers().onPageStarted(url);
+    if (replace) {
+      e.preventDefault();
+      handlers().replaceWith(url);
+    }
   };
   doc.addEventListener(
     'click',
@@ -80,7 +96,7 @@ function watchDocument(win: Window, handlers: () => Handlers): void {
       if (!link || (link.target && link.target !== '_self')) return;
       const url = new URL(link.getAttribute('href') ?? '', doc.baseURI);
       if (url.hash && url.href.split('#')[0] === win.location.href.split('#')[0]) return;
-      ask(url.href, e);
+      ask(url.href, e, true);
     },
     true,
   );
@@ -88,7 +104,7 @@ function watchDocument(win: Window, handlers: () => Handlers): void {
     'submit',
     (e) => {
       const form = e.target as HTMLFormElement;
-      ask(new URL(form.getAttribute('action') ?? '', doc.baseURI).href, e);
+      ask(new URL(form.getAttribute('action') ?? '', doc.baseURI).href, e, false);
     },
     true,
   );
@@ -112,7 +128,25 @@ function IframePortalWebView({
     ownLoad.current = null;
     return true;
   };
-  const current = { onPageStarted, onPageFinished, onNavigationRequest, onPageFailed, takeOwnLoad };
+  const replaceWith = (url: string): void => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    ownLoad.current = new URL(url).href;
+    requested.current = url;
+    try {
+      frame.contentWindow?.location.replace(url);
+    } catch {
+      frame.src = url;
+    }
+  };
+  const current = {
+    onPageStarted,
+    onPageFinished,
+    onNavigationRequest,
+    onPageFailed,
+    takeOwnLoad,
+    replaceWith,
+  };
   const handlersRef = useRef<Handlers>(current);
   useLayoutEffect(() => {
     handlersRef.current = current;
@@ -125,11 +159,9 @@ function IframePortalWebView({
       loadUrl(url) {
         const frame = frameRef.current;
         if (!frame || !isWebAddress(url)) return;
-        requested.current = url;
         // The app's own loads are not the page's requests: they skip the navigation rules.
-        ownLoad.current = new URL(url).href;
         handlersRef.current.onPageStarted(url);
-        frame.src = url;
+        handlersRef.current.replaceWith(url);
       },
     };
     handlersRef.current.onPageStarted(initialUrl);
