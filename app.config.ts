@@ -16,6 +16,12 @@ export const settings = {
   copyrightLine2: process.env.TW_COPYRIGHT_LINE2 ?? 'All rights reserved.',
 };
 
+// A production export made for local use with the demo settings (`npm start`, CI): it may carry
+// the loopback http addresses above. Release builds never set it (plugins/withReleaseSettings.ts).
+const demoBuild = process.env.TW_DEMO_BUILD === '1';
+
+const notificationChannel = 'high_importance_channel';
+
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 
 // Firebase's Gradle set-up needs the project's google-services.json, which holds the project's
@@ -35,10 +41,37 @@ function firebase(): { googleServicesFile?: string; plugins: Plugins } {
 
 const basePlugins: Plugins = [
   'expo-sqlite',
-  'expo-secure-store',
+  // The app's own backup rules (plugins/withBackupRules.ts) replace the secure store's.
+  ['expo-secure-store', { configureAndroidBackup: false }],
   'expo-localization',
   // Push data messages reach Firebase messaging; expo-notifications only shows local ones.
-  ['expo-notifications', { color: '#ffffff', defaultChannel: 'high_importance_channel' }],
+  // firebase.json names the same channel and colour for the Firebase messaging library.
+  ['expo-notifications', { color: '#ffffff', defaultChannel: notificationChannel }],
+];
+
+// Native build settings; the keep rules cover what R8 cannot see is used.
+const buildProperties: Plugins[number] = [
+  'expo-build-properties',
+  {
+    android: {
+      compileSdkVersion: 36,
+      targetSdkVersion: 36,
+      minSdkVersion: 24,
+      enableMinifyInReleaseBuilds: true,
+      enableShrinkResourcesInReleaseBuilds: true,
+      extraProguardRules: fs.readFileSync(path.join(__dirname, 'plugins/keep-rules.pro'), 'utf8'),
+    },
+  },
+];
+
+// The project's own plugins. Expo runs the manifest and Gradle edits of the plugin listed last
+// first, so these come first in the list: their edits then apply over what the libraries wrote.
+const ownPlugins: Plugins = [
+  './plugins/withReleaseSettings.ts',
+  './plugins/withNotificationMetaData.ts',
+  './plugins/withNetworkSecurityConfig.ts',
+  './plugins/withBackupRules.ts',
+  './plugins/withReleaseSigning.ts',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -54,12 +87,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: process.env.TW_ANDROID_PACKAGE ?? 'com.tarnwicket.app',
       versionCode: 211,
       ...(fcm.googleServicesFile ? { googleServicesFile: fcm.googleServicesFile } : {}),
+      // Only what the app uses: the network, and showing notifications (asked for at run time).
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: {
       bundler: 'metro',
       output: 'single',
     },
-    plugins: [...basePlugins, ...fcm.plugins],
-    extra: { settings },
+    plugins: [...ownPlugins, ...basePlugins, ...fcm.plugins, buildProperties],
+    extra: { settings, ...(demoBuild ? { demoBuild: true } : {}) },
   };
 };

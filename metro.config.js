@@ -1,7 +1,19 @@
 // The web build's SQLite is a wasm module that Metro must serve as an asset.
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push('wasm');
+
+// The build settings (TW_* variables) are embedded at bundle time, and Metro's transform cache
+// lives in the system's temp folder, shared by every checkout on the machine: key the cache by
+// the settings too, so that a build never reuses a module transformed for another port or host.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('TW_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256')
+  .update(settings.join('\n'))
+  .digest('hex')}`;
 
 module.exports = config;

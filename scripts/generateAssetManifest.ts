@@ -68,14 +68,33 @@ function readOrEmpty(file: string): string {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
 }
 
-async function run(): Promise<void> {
+async function outputs(): Promise<[string, string][]> {
   const { manifest, bundledTexts } = await generate();
-  const outputs: [string, string][] = [
+  return [
     [MANIFEST_FILE, manifest],
     [BUNDLED_TEXTS_FILE, bundledTexts],
   ];
+}
+
+/**
+ * Writes the manifest and the bundled texts where they differ from the asset tree (a
+ * translation edited without `npm run gen:assets`), before a build; files that are
+ * current keep their times, so they make no build stale. Returns the files written.
+ */
+export async function refreshGeneratedAssets(): Promise<string[]> {
+  const written: string[] = [];
+  for (const [file, text] of await outputs()) {
+    if (readOrEmpty(file) === text) continue;
+    fs.writeFileSync(file, text);
+    written.push(path.relative(ROOT, file));
+  }
+  return written;
+}
+
+async function run(): Promise<void> {
+  const files = await outputs();
   if (process.argv.includes('--check')) {
-    const stale = outputs.filter(([file, text]) => readOrEmpty(file) !== text);
+    const stale = files.filter(([file, text]) => readOrEmpty(file) !== text);
     for (const [file] of stale) {
       console.error(
         `${path.relative(ROOT, file)} is stale: run npx tsx scripts/generateAssetManifest.ts`,
@@ -84,7 +103,7 @@ async function run(): Promise<void> {
     process.exitCode = stale.length > 0 ? 1 : 0;
     return;
   }
-  for (const [file, text] of outputs) {
+  for (const [file, text] of files) {
     if (readOrEmpty(file) !== text) fs.writeFileSync(file, text);
     console.log(`wrote ${path.relative(ROOT, file)}`);
   }

@@ -1,5 +1,6 @@
 import * as path from 'node:path';
 import { createDevServer } from '../devserver/server';
+import { refreshGeneratedAssets } from './generateAssetManifest';
 import { ensureWebBuild } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
@@ -16,6 +17,8 @@ function portFromEnv(): number {
 async function start(): Promise<void> {
   const port = portFromEnv();
   const webRoot = path.join(root, 'dist');
+  // The build ships the generated texts: bring them up to date with the translation files first.
+  for (const file of await refreshGeneratedAssets()) console.log(`Regenerated ${file}.`);
   ensureWebBuild({ root, outDir: webRoot, force: process.argv.includes('--rebuild') });
   const server = await createDevServer({ host: '127.0.0.1', port, webRoot });
   console.log(`\nTarnWicket is running. Open ${server.url.replace(/\/?$/, '/')} in a browser.`);

@@ -120,7 +120,8 @@ export function ensureWebBuild(options: WebBuildOptions): { built: boolean } {
   if (reason !== 'sources changed') args.push('--clear');
   const result = spawnSync('npx', args, {
     cwd: options.root,
-    env: { ...env, CI: env.CI ?? '1' },
+    // A local build for the dev server: it may carry the demo settings (loopback http).
+    env: { ...env, CI: env.CI ?? '1', TW_DEMO_BUILD: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) {

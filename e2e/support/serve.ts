@@ -1,5 +1,6 @@
 import { createDevServer } from '../../devserver/server';
 import { PORTAL_SWITCH_ENV } from '../../devserver/routes/portalSwitch';
+import { refreshGeneratedAssets } from '../../scripts/generateAssetManifest';
 import { ensureWebBuild } from '../../scripts/webBuild';
 import { e2ePort, e2eWebRoot, root } from './env';
 
@@ -7,6 +8,8 @@ import { e2ePort, e2eWebRoot, root } from './env';
 // server on that port serving it.
 async function serve(): Promise<void> {
   const env = { ...process.env, TW_DEVSERVER_PORT: String(e2ePort) };
+  // The build ships the generated texts: bring them up to date with the translation files first.
+  for (const file of await refreshGeneratedAssets()) console.log(`Regenerated ${file}.`);
   // Journeys stop and start the portals over HTTP.
   process.env[PORTAL_SWITCH_ENV] = '1';
   ensureWebBuild({ root, outDir: e2eWebRoot, env });

@@ -1,44 +1,87 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { TarnWicketDatabase } from '../db/tarnwicketDatabase';
 import { main } from '../main';
+import type { InstanceLock } from '../platform/instancelock/types';
 import type { Platform } from '../platform/types';
+import { describeError } from '../utils/describeError';
 import { logger } from '../utils/logger';
+import { AnotherTabNotice, type AnotherTabState } from './anotherTabNotice';
 import { MyApp } from './myApp';
 
-type StartState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+type StartState =
+  { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string } | AnotherTabState;
 
 /** The root component: runs start-up once, then shows the app (or why it could not start). */
 export function createAppRoot(platform: Platform): () => JSX.Element {
   let started = false;
+  const lock: InstanceLock | undefined = platform.instanceLock;
+  lock?.onTakeOverRequest(() => TarnWicketDatabase.closeForGood());
+
   return function AppRoot() {
     const [state, setState] = useState<StartState>({ kind: 'starting' });
     const mounted = useRef(true);
+    // Stable for the component's life: reports reach the screen only while it is there.
+    const [report] = useState(() => ({
+      show: (next: StartState) => {
+        if (mounted.current) setState(next);
+      },
+      fail: (e: unknown) => {
+        logger.i(`Start-up failed: ${String(e)}`);
+        if (mounted.current) setState({ kind: 'failed', message: String(e) });
+      },
+    }));
+
     useEffect(() => {
       mounted.current = true;
       if (!started) {
         started = true;
-        main(platform, () => mounted.current && setState({ kind: 'ready' })).catch((e: unknown) => {
-          logger.i(`Start-up failed: ${String(e)}`);
-          if (mounted.current) setState({ kind: 'failed', message: String(e) });
-        });
+        // The app opens its database only once this instance holds it.
+        const standing = () => (lock ? lock.acquire() : Promise.resolve('held' as const));
+        main(platform, () => {
+          standing().then(
+            (s) => report.show(s === 'held' ? { kind: 'ready' } : { kind: s }),
+            report.fail,
+          );
+        }).catch(report.fail);
       }
       return () => {
         mounted.current = false;
       };
-    }, []);
+    }, [report]);
 
-    if (state.kind === 'ready') return <MyApp />;
-    return (
-      <View style={styles.page}>
-        {state.kind === 'failed' && (
-          <>
-            <Text style={styles.title}>TarnWicket could not start</Text>
-            <Text style={styles.text}>Close the app and open it again.</Text>
-            <Text style={styles.detail}>{state.message}</Text>
-          </>
-        )}
-      </View>
-    );
+    const takeOver = () => {
+      if (!lock) return;
+      logger.i('Taking the app over from another tab');
+      report.show({ kind: 'takingOver', slow: false });
+      lock
+        .takeOver(() => report.show({ kind: 'takingOver', slow: true }))
+        .then(
+          () => report.show({ kind: 'ready' }),
+          (e: unknown) => report.fail(describeError(e)),
+        );
+    };
+
+    switch (state.kind) {
+      case 'ready':
+        return <MyApp />;
+      case 'elsewhere':
+      case 'moved':
+      case 'takingOver':
+        return <AnotherTabNotice state={state} onUseHere={takeOver} />;
+      default:
+        return (
+          <View style={styles.page}>
+            {state.kind === 'failed' && (
+              <>
+                <Text style={styles.title}>TarnWicket could not start</Text>
+                <Text style={styles.text}>Close the app and open it again.</Text>
+                <Text style={styles.detail}>{state.message}</Text>
+              </>
+            )}
+          </View>
+        );
+    }
   };
 }
 

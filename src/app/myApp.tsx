@@ -1,6 +1,8 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { backLikeAndroid, installBrowserBack } from './browserHistory';
 import { localeText, useLocale } from './localization';
 import { navigatorKey } from './navigatorKey';
 import { routeObserver } from './routeObserver';
@@ -31,6 +33,10 @@ export function MyApp() {
 
   // The first route is resolved once; redraws for a new locale keep the stack as it is.
   const [initial] = useState(() => Router.generateRoute({ name: '/' }));
+  useEffect(
+    () => (Platform.OS === 'web' ? installBrowserBack(window, backLikeAndroid) : undefined),
+    [],
+  );
 
   return (
     <>

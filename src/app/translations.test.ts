@@ -57,6 +57,43 @@ function keysUsedInCode(): Map<string, string> {
   return used;
 }
 
+const LABEL_PROP = /\b(accessibilityLabel|accessibilityHint|aria-label)=|\blabel:\s*/g;
+
+/** The value after `at`: a quoted text, a braced expression, or the literal that starts there. */
+function expressionAt(code: string, at: number): string {
+  const first = code[at];
+  if (first === '"' || first === "'" || first === '`') {
+    return code.slice(at, code.indexOf(first, at + 1) + 1);
+  }
+  if (first !== '{') return '';
+  let depth = 0;
+  for (let i = at; i < code.length; i++) {
+    if (code[i] === '{') depth++;
+    else if (code[i] === '}' && --depth === 0) return code.slice(at, i + 1);
+  }
+  return code.slice(at);
+}
+
+/** Texts written into accessibility labels (and icon-button labels) instead of a translation key. */
+function literalLabels(): string[] {
+  const isKey = new RegExp(`^(?:${GROUPS})\\.[A-Za-z0-9_.]+$`);
+  const found: string[] = [];
+  for (const file of sourceFiles(path.join(ROOT, 'src'))) {
+    if (!file.endsWith('.tsx')) continue;
+    const code = fs.readFileSync(file, 'utf8');
+    for (const m of code.matchAll(LABEL_PROP)) {
+      const expression = expressionAt(code, (m.index ?? 0) + m[0].length);
+      for (const literal of expression.matchAll(/(['"`])((?:(?!\1).)*)\1/g)) {
+        const text = literal[2].replace(/\$\{[^}]*\}/g, '');
+        if (/\p{L}/u.test(text) && !isKey.test(text)) {
+          found.push(`${path.relative(ROOT, file)}: ${m[0].trim()} ${literal[0]}`);
+        }
+      }
+    }
+  }
+  return found;
+}
+
 describe('translation files', () => {
   it('ship English, Dutch, German and Polish', () => {
     expect(languages.sort()).toEqual(['de', 'en', 'nl', 'pl']);
@@ -74,6 +111,10 @@ describe('translation files', () => {
       .filter(([key]) => typeof lookup(texts[language], key) !== 'string')
       .map(([key, file]) => `${key} (${file})`);
     expect(missing).toEqual([]);
+  });
+
+  it('give every accessibility label: no label is written into the code as text', () => {
+    expect(literalLabels()).toEqual([]);
   });
 
   it.each(languages)('%s has exactly the keys of en.json, none of them empty', (language) => {

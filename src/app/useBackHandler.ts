@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
+import { backRequests } from './backRequests';
 
 /**
  * Routes every back request of the focused screen (the Android back button, the
@@ -20,7 +21,12 @@ export function useBackHandler(handler: () => void): void {
         latest.current();
         return true;
       });
-      return () => sub.remove();
+      // The browser's back button (see browserHistory.ts).
+      const removeRequest = backRequests.add(() => latest.current());
+      return () => {
+        sub.remove();
+        removeRequest();
+      };
     }, []),
   );
 

@@ -35,6 +35,7 @@ export class TarnWicketDatabase {
   // One handle for the whole process, opened by the first caller.
   private static handle: SqlDatabase | null = null;
   private static opening: Promise<SqlDatabase> | null = null;
+  private static closed = false;
 
   private upgraded = false;
 
@@ -49,11 +50,24 @@ export class TarnWicketDatabase {
     TarnWicketDatabase.current = null;
     TarnWicketDatabase.handle = null;
     TarnWicketDatabase.opening = null;
+    TarnWicketDatabase.closed = false;
     passwordCipher.reset();
     void handle?.close().catch(() => undefined);
   }
 
+  /**
+   * Finishes the statements already issued and closes the file for good (the browser
+   * tab gives the database to another tab); later statements fail.
+   */
+  static async closeForGood(): Promise<void> {
+    const pending = TarnWicketDatabase.handle ?? TarnWicketDatabase.opening;
+    TarnWicketDatabase.closed = true;
+    const db = await Promise.resolve(pending).catch(() => null);
+    await db?.close();
+  }
+
   get database(): Promise<SqlDatabase> {
+    if (TarnWicketDatabase.closed) return Promise.reject(new Error('The database is closed'));
     const open = TarnWicketDatabase.handle;
     if (open) return Promise.resolve(open);
     if (!TarnWicketDatabase.opening) {

@@ -1,6 +1,7 @@
 import { MapAssetBundle } from './assets/mapAssetBundle';
 import { bundledTexts } from './assets/bundledTexts';
 import { FixedDeviceInfo } from './device/fixedDeviceInfo';
+import { WebTabLock } from './instancelock/webTabLock';
 import { LocalStorageKeyValueStore } from './keyvalue/localStorageKeyValueStore';
 import { WebLauncher } from './launcher/webLauncher';
 import { ExpoDeviceLocale } from './locale/expoDeviceLocale';
@@ -47,5 +48,7 @@ export function createPlatform(): Platform {
     assets: new MapAssetBundle(bundledTexts),
     deviceLocale: new ExpoDeviceLocale(),
     webView: iframeWebView,
+    // The database files can be open in one tab at a time.
+    instanceLock: new WebTabLock(),
   };
 }

@@ -34,7 +34,7 @@ export function registerPlatform(
   platform: Platform,
   locator: ServiceLocator = serviceLocator,
 ): void {
-  for (const name of Object.keys(Ports) as (keyof Platform)[]) {
+  for (const name of Object.keys(Ports) as (keyof typeof Ports)[]) {
     locator.registerSingleton(Ports[name] as Token<Platform[typeof name]>, platform[name]);
   }
 }

@@ -1,6 +1,7 @@
 import type { AssetBundle } from './assets/types';
 import type { DeviceInfoPort } from './device/types';
 import type { HttpPort } from './http/types';
+import type { InstanceLock } from './instancelock/types';
 import type { KeyValueStore } from './keyvalue/types';
 import type { AppLauncher } from './launcher/types';
 import type { DeviceLocalePort } from './locale/types';
@@ -25,4 +26,6 @@ export interface Platform {
   assets: AssetBundle;
   deviceLocale: DeviceLocalePort;
   webView: WebViewPort;
+  /** Left out where only one instance of the app can run (Android, tests of one app). */
+  instanceLock?: InstanceLock;
 }

@@ -14,6 +14,13 @@ export const colors = {
   errorDark: '#D32F2F',
   success: '#4CAF50',
   backdrop: 'rgba(0,0,0,0.5)',
+  /** The sign-in and reset buttons, by state; the login title bar. */
+  buttonIdle: '#66BB6A',
+  buttonLoading: '#64B5F6',
+  buttonFail: '#E57373',
+  titleAccent: '#40C4FF',
+  /** Black at 80 %: the reset screen's agency name and instructions. */
+  textStrong: 'rgba(0,0,0,0.8)',
   /** Text on light surfaces, by emphasis. */
   textPrimary: 'rgba(0,0,0,0.87)',
   textSecondary: 'rgba(0,0,0,0.6)',

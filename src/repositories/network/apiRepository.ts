@@ -24,6 +24,7 @@ import type { MessageKind } from './responses/responsesConverter';
 import { SearchResponse } from './responses/searchResponse';
 import { ServerError } from './serverError';
 import { describeError } from '@/utils/describeError';
+import { portalAddressRefusal } from '@/constants/portalAddressPolicy';
 
 export type FieldValue = string | boolean | number | null | undefined;
 /** Form fields in the order they are sent. */
@@ -217,7 +218,10 @@ export class ApiRepository {
     const result = new ApiResponse();
     const reply = await this.getAgency(subdomain);
     if (reply.data) {
-      if (reply.data.status === '200') {
+      const refusal = portalAddressRefusal(reply.data.tarnwicket_url);
+      if (reply.data.status === '200' && refusal) {
+        result.message = refusal;
+      } else if (reply.data.status === '200') {
         logger.i('Agency check successful');
         result.success = true;
       } else {
@@ -247,6 +251,11 @@ export class ApiRepository {
     }
     logger.i(`Subdomain check done!${data.toString()}`);
     const fields = requireAgencyTexts(data);
+    const refusal = portalAddressRefusal(fields.url);
+    if (refusal) {
+      result.message = refusal;
+      return result;
+    }
     const db = TarnWicketDatabase.instance;
     const known = await db.checkCompany(fields.code);
     logger.i(renderJson(data.style));

@@ -45,7 +45,7 @@ export function AgencyRow({ company, onPress, onDelete }: AgencyRowProps) {
           <Pressable
             onPress={() => onDelete(company)}
             accessibilityRole="button"
-            accessibilityLabel={`Delete ${company.name}`}
+            accessibilityLabel={tr('accessibility.deleteAgency', [company.name])}
             testID={`agency-delete-${company.code}`}
             hitSlop={8}
             style={({ pressed }) => [styles.icon, pressed && styles.pressed]}

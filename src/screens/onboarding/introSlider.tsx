@@ -19,6 +19,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { pageAtOffset, pagerControls } from './slidePager';
+import { tr } from '@/app/localization';
 
 export interface IntroSliderHandle {
   goToPage(page: number): void;
@@ -130,7 +131,7 @@ export const IntroSlider = forwardRef<IntroSliderHandle, IntroSliderProps>(funct
             <Pressable
               onPress={() => goToPage(page + 1)}
               accessibilityRole="button"
-              accessibilityLabel="Next"
+              accessibilityLabel={tr('accessibility.next')}
               testID="intro-next"
               style={styles.textButton}
             >

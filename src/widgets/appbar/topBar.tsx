@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { tr } from '@/app/localization';
 
 export interface TopBarAction {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -36,7 +37,7 @@ export function TopBar({
           <Pressable
             onPress={onBack}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={tr('accessibility.back')}
             testID="topbar-back"
             hitSlop={8}
             style={styles.iconButton}

@@ -6,6 +6,7 @@ import { SettingsRepository } from '@/repositories/settingsRepository';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { BusinessIcon } from '../images/businessIcon';
 import { NetworkImage } from '../images/networkImage';
+import { tr } from '@/app/localization';
 
 export interface ButtonSubdomainWidgetProps {
   company: Company;
@@ -42,7 +43,7 @@ export function ButtonSubdomainWidget({ company, onTap }: ButtonSubdomainWidgetP
         <Pressable
           onPress={onTap}
           accessibilityRole="button"
-          accessibilityLabel="Edit"
+          accessibilityLabel={tr('accessibility.edit')}
           testID="button-subdomain-edit"
           hitSlop={8}
           android_ripple={{ color: 'rgba(33,150,243,0.3)', borderless: true }}

@@ -8,6 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useBackRequest } from '@/app/backRequests';
+import { tr } from '@/app/localization';
 
 export interface DialogFrameProps {
   visible?: boolean;
@@ -38,13 +40,15 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const backdrop = [styles.backdrop, { backgroundColor: backdropColor }];
+  // The browser's back reaches an open dialog first, as Android's back does.
+  useBackRequest(visible, onDismiss ?? noClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss ?? noClose}>
       {onDismiss ? (
         <Pressable
           style={backdrop}
           onPress={onDismiss}
-          accessibilityLabel="Close dialog"
+          accessibilityLabel={tr('accessibility.closeDialog')}
           testID={backdropTestID}
         >
           {/* The card takes its own touches, so only a tap outside it dismisses. */}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 export type ImageLoadState = 'loading' | 'loaded' | 'failed';
 
@@ -8,6 +8,8 @@ export interface NetworkImageProps {
   uri: string;
   /** Width and height of the image box. */
   size: number;
+  /** A box wider than it is high (a full logo); `size` is then the height. */
+  width?: DimensionValue;
   /** Shown while the image loads; null shows nothing. */
   loading: ReactNode;
   /** Shown in place of the image when it cannot be loaded. */
@@ -29,11 +31,11 @@ export function NetworkImage(props: NetworkImageProps) {
   return <NetworkImageFor key={props.uri} {...props} />;
 }
 
-function NetworkImageFor({ uri, size, loading, failed, testID }: NetworkImageProps) {
+function NetworkImageFor({ uri, size, width, loading, failed, testID }: NetworkImageProps) {
   const [state, setState] = useState<ImageLoadState>(() =>
     isLoadableImageAddress(uri) ? 'loading' : 'failed',
   );
-  const box = { width: size, height: size };
+  const box = { width: width ?? size, height: size };
 
   if (state === 'failed') {
     return (

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { snackBarController, type SnackBarController } from './globalSnackBar';
+import { tr } from '@/app/localization';
 
 export const SNACK_BAR_ACTION_COLOR = '#FAF2FB';
 
@@ -34,7 +35,7 @@ export function SnackBarHost({
         <Pressable
           onPress={() => controller.hideCurrent()}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={tr('accessibility.dismiss')}
           testID="snackbar-action"
           style={styles.action}
         >

@@ -30,7 +30,7 @@ export function EmailFieldWidget({
         onPress={() => controller.clear()}
         disabled={!enabled}
         accessibilityRole="button"
-        accessibilityLabel="Clear"
+        accessibilityLabel={tr('accessibility.clear')}
         testID={`${testID}-clear`}
         hitSlop={8}
         style={styles.suffix}

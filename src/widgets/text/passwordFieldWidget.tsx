@@ -33,7 +33,9 @@ export function PasswordFieldWidget({
         <Pressable
           onPress={() => setPasswordVisible((v) => !v)}
           accessibilityRole="button"
-          accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+          accessibilityLabel={tr(
+            passwordVisible ? 'accessibility.hidePassword' : 'accessibility.showPassword',
+          )}
           testID={`${testID}-toggle`}
           hitSlop={8}
           style={styles.suffix}

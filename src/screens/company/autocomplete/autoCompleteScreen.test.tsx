@@ -147,6 +147,20 @@ describe('box states', () => {
     await until(() => screen.queryByTestId('suggestion-box') === null, 'an empty box');
   });
 
+  it.each([
+    ['an HTML page with status 200', { html: '<html><body>Maintenance</body></html>' }],
+    ['broken JSON', { brokenJson: true }],
+  ])('shows the short failure text for %s and logs the details', async (_l, behaviour) => {
+    server.controls.set('search', behaviour);
+    type('demo');
+    advance(300);
+    await until(() => screen.queryByTestId('suggestion-error') !== null, 'the error line');
+    expect(screen.getByTestId('suggestion-error')).toHaveTextContent('Error: Invalid Data Format', {
+      exact: true,
+    });
+    expect(app.logs.some((l) => l.startsWith('Agency search reply unreadable: '))).toBe(true);
+  });
+
   it('shows the error line when the search fails, and searches again on the next change', async () => {
     server.controls.set('search', { status: 500 });
     type('demo');

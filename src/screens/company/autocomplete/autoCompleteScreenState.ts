@@ -3,7 +3,8 @@ import { noNotification } from '@/app/pushNotificationArguments';
 import { allowBack } from '@/app/useBackHandler';
 import { Ports } from '@/platform/tokens';
 import type { ApiResponse } from '@/repositories/network/apiResponse';
-import { apiRepo } from '@/repositories/network/apiRepository';
+import { apiRepo, InvalidDataFormatError } from '@/repositories/network/apiRepository';
+import { UnreadableReplyError } from '@/repositories/network/responses/messageReader';
 import type { Results } from '@/repositories/network/responses/results';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -16,7 +17,14 @@ import { describeError } from '@/utils/describeError';
  * reports a failure. A request that got no readable reply raises its error text.
  */
 export async function autoCompleteSearch(pattern: string): Promise<readonly Results[]> {
-  const reply = await apiRepo().autoCompleteSearch(pattern);
+  const reply = await apiRepo()
+    .autoCompleteSearch(pattern)
+    .catch((e: unknown) => {
+      if (!(e instanceof UnreadableReplyError || e instanceof InvalidDataFormatError)) throw e;
+      // The screen gets the short text; what was wrong with the reply goes to the log.
+      logger.i(`Agency search reply unreadable: ${describeError(e, { withName: true })}`);
+      throw new InvalidDataFormatError();
+    });
   if (reply.data === null) {
     throw new Error(reply.error.errorMessage || 'The agency search failed');
   }

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { tr } from '@/app/localization';
 import type { Results } from '@/repositories/network/responses/results';
+import { cardStyles, spacing } from '@/theme';
 import { AvatarWidget } from '@/widgets/avatar/avatarWidget';
 import type { SuggestionDisplay } from './typeAheadController';
 
@@ -94,7 +95,7 @@ function SuggestionRow({ result, onChoose }: { result: Results; onChoose: (r: Re
       accessibilityRole="button"
       accessibilityLabel={result.company_name}
       testID={`suggestion-${result.company_code}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyles.card, styles.card, pressed && styles.pressed]}
     >
       <AvatarWidget companyCode={result.company_code} />
       <Text style={styles.title} numberOfLines={2}>
@@ -135,16 +136,14 @@ const styles = StyleSheet.create({
   error: { color: ERROR_COLOR, margin: 8 },
   noMatch: { height: 50, alignItems: 'center', justifyContent: 'center' },
   noMatchText: { fontSize: 18 },
+  // Each hit is a card of its own, apart from its neighbours.
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 4,
-    marginVertical: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    elevation: 1,
+    marginHorizontal: spacing.sm,
+    marginVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   pressed: { backgroundColor: '#EEEEEE' },
   title: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.87)' },

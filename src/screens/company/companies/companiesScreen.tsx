@@ -37,7 +37,7 @@ export function CompaniesScreen() {
         actions={[
           {
             icon: 'language',
-            label: 'Language',
+            label: tr('general.language.title'),
             onPress: () => state.openLanguages(),
             testID: 'agencies-language',
           },

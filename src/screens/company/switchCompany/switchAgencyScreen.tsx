@@ -54,7 +54,7 @@ export function SwitchAgencyScreen() {
         actions={[
           {
             icon: 'language',
-            label: 'Language',
+            label: tr('general.language.title'),
             onPress: () => state.openLanguages(),
             testID: 'agencies-language',
           },

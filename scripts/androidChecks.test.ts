@@ -1,0 +1,324 @@
+/** @jest-environment node */
+import { withUploadKeySigning } from '../plugins/withReleaseSigning';
+import {
+  backupProblems,
+  embeddedConfigProblems,
+  firebaseMessagingPlaceholders,
+  gradleBlock,
+  metaDataConflicts,
+  metaDataOf,
+  networkSecurityProblems,
+  notificationSettingsProblems,
+  parseProperties,
+  parseXml,
+  permissionProblems,
+  sdkProblems,
+  shrinkingProblems,
+  signingProblems,
+  type XmlNode,
+} from './androidChecks';
+
+const manifest = (application: string, permissions = ''): Promise<XmlNode> =>
+  parseXml(
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">${permissions}<application ${application}</application></manifest>`,
+  );
+
+const channel = 'com.google.firebase.messaging.default_notification_channel_id';
+const color = 'com.google.firebase.messaging.default_notification_color';
+
+// The Firebase messaging library's own entries, as in its AndroidManifest.xml.
+const firebaseMessagingLibrary = async (): Promise<{ library: string; manifest: XmlNode }> => ({
+  library: '@react-native-firebase/messaging',
+  manifest: await manifest(`>
+    <meta-data android:name="${channel}" android:value="\${firebaseJsonNotificationChannelId}" />
+    <meta-data android:name="${color}" android:resource="\${firebaseJsonNotificationColor}" />
+    <meta-data android:name="firebase_messaging_auto_init_enabled" android:value="\${firebaseJsonAutoInitEnabled}" />`),
+});
+
+const appMetaData = async (replace: boolean) =>
+  metaDataOf(
+    await manifest(`>
+      <meta-data android:name="${channel}" android:value="high_importance_channel"${replace ? ' tools:replace="android:value"' : ''}/>
+      <meta-data android:name="${color}" android:resource="@color/notification_icon_color"${replace ? ' tools:replace="android:resource"' : ''}/>`),
+  );
+
+const agreeingFirebaseJson = {
+  'react-native': {
+    messaging_android_notification_channel_id: 'high_importance_channel',
+    messaging_android_notification_color: '@color/notification_icon_color',
+  },
+};
+
+describe('meta-data merge', () => {
+  it.each([
+    ['firebase.json names the same values', agreeingFirebaseJson, false, 0],
+    ['no firebase.json, no tools:replace', null, false, 2],
+    ['no firebase.json, tools:replace on both', null, true, 0],
+    [
+      'one value put back to another channel',
+      {
+        'react-native': {
+          ...agreeingFirebaseJson['react-native'],
+          messaging_android_notification_channel_id: 'other',
+        },
+      },
+      false,
+      1,
+    ],
+  ])('%s', async (_name, firebaseJson, replace, conflicts) => {
+    const problems = metaDataConflicts(
+      await appMetaData(replace),
+      [await firebaseMessagingLibrary()],
+      firebaseMessagingPlaceholders(firebaseJson),
+    );
+    expect(problems).toHaveLength(conflicts);
+  });
+
+  it('a library value the app does not set is no conflict', async () => {
+    const app = metaDataOf(await manifest(`><meta-data android:name="other" android:value="1"/>`));
+    expect(metaDataConflicts(app, [await firebaseMessagingLibrary()], {})).toEqual([]);
+  });
+
+  it('the manifest and firebase.json name the app channel and colour', async () => {
+    const app = await appMetaData(true);
+    expect(notificationSettingsProblems(app, agreeingFirebaseJson)).toEqual([]);
+    expect(notificationSettingsProblems(app, null)).toEqual([
+      'firebase.json names the channel "", the manifest "high_importance_channel"',
+      'firebase.json names the colour "@color/white", the manifest "@color/notification_icon_color"',
+    ]);
+  });
+});
+
+// The shape of the template's app/build.gradle, reduced to what signing and shrinking touch.
+const templateGradle = `def projectRoot = rootDir.getAbsoluteFile().getParentFile().getAbsolutePath()
+/**
+ * android { in a comment is not the block
+ */
+def enableMinifyInReleaseBuilds = (findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()
+
+android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // see https://reactnative.dev/docs/signed-apk-android.
+            signingConfig signingConfigs.debug
+            def enableShrinkResources = findProperty('android.enableShrinkResourcesInReleaseBuilds') ?: 'false'
+            shrinkResources enableShrinkResources.toBoolean()
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}
+`;
+
+describe('release signing', () => {
+  it('the template signs release builds with the debug key; the plugin replaces it', () => {
+    expect(signingProblems(templateGradle)).toEqual(
+      expect.arrayContaining(['release builds are signed with signingConfigs.debug']),
+    );
+    const signed = withUploadKeySigning(templateGradle);
+    expect(signingProblems(signed)).toEqual([]);
+    expect(withUploadKeySigning(signed)).toBe(signed);
+    expect(gradleBlock(signed, ['android', 'buildTypes', 'debug'])).toContain(
+      'signingConfig signingConfigs.debug',
+    );
+  });
+
+  it('putting the debug key back fails', () => {
+    const putBack = withUploadKeySigning(templateGradle).replace(
+      'signingConfig signingConfigs.release',
+      'signingConfig signingConfigs.debug',
+    );
+    expect(signingProblems(putBack)).toEqual([
+      'release builds are signed with signingConfigs.debug',
+    ]);
+  });
+});
+
+describe('R8, resource shrinking and SDK levels', () => {
+  const on = parseProperties(
+    'android.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n',
+  );
+  const rules = `-keep @com.facebook.proguard.annotations.DoNotStrip class *
+-keep class com.facebook.jni.** { *; }
+-keep class com.facebook.react.turbomodule.** { *; }
+-keep class expo.modules.ExpoModulesPackageList { *; }
+-keep class * implements com.google.firebase.components.ComponentRegistrar { <init>(); }
+-keep class io.invertase.firebase.** { *; }
+-keep class com.wonderpush.sdk.** { *; }
+-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }`;
+
+  it('holds with the properties on and the keep rules', () => {
+    expect(shrinkingProblems(templateGradle, on, rules)).toEqual([]);
+  });
+
+  it('fails with minify off, or a keep rule only in a comment', () => {
+    const off = parseProperties('android.enableMinifyInReleaseBuilds=false');
+    const commented = rules.replace('-keep class com.wonderpush', '# -keep class com.wonderpush');
+    expect(shrinkingProblems(templateGradle, off, rules)).toEqual([
+      'gradle.properties: android.enableMinifyInReleaseBuilds is not true',
+      'gradle.properties: android.enableShrinkResourcesInReleaseBuilds is not true',
+    ]);
+    expect(shrinkingProblems(templateGradle, on, commented)).toEqual([
+      'proguard-rules.pro keeps nothing of com.wonderpush.sdk.',
+    ]);
+  });
+
+  it('SDK levels are compile and target 36, min 24', () => {
+    const props = parseProperties(
+      'android.compileSdkVersion=36\nandroid.targetSdkVersion=35\nandroid.minSdkVersion=24',
+    );
+    expect(sdkProblems(props)).toEqual([
+      'gradle.properties: android.targetSdkVersion is 35, not 36',
+    ]);
+  });
+});
+
+const networkConfig = (domains: string): string =>
+  `<network-security-config><base-config cleartextTrafficPermitted="false"/>${domains}</network-security-config>`;
+const loopback = `<domain-config cleartextTrafficPermitted="true"><domain includeSubdomains="false">127.0.0.1</domain><domain>localhost</domain></domain-config>`;
+
+describe('network security config', () => {
+  const withConfig = (): Promise<XmlNode> =>
+    manifest('android:networkSecurityConfig="@xml/network_security_config">');
+
+  it.each([
+    [
+      'release blocks cleartext, debug allows only the loopback',
+      networkConfig(''),
+      networkConfig(loopback),
+      '',
+      [],
+    ],
+    [
+      'release allows a host',
+      networkConfig(loopback),
+      networkConfig(loopback),
+      '',
+      ['main: cleartext allowed to 127.0.0.1', 'main: cleartext allowed to localhost'],
+    ],
+    [
+      'debug allows another host',
+      networkConfig(''),
+      networkConfig(loopback.replace('localhost', 'portal.example.com')),
+      '',
+      ['debug: cleartext allowed to portal.example.com'],
+    ],
+    [
+      'the debug manifest allows every host',
+      networkConfig(''),
+      networkConfig(loopback),
+      'android:usesCleartextTraffic="true"',
+      ['debug: the manifest allows cleartext to every host'],
+    ],
+  ])('%s', async (_name, main, debug, debugFlag, problems) => {
+    const debugManifest = `<manifest><application ${debugFlag}/></manifest>`;
+    expect(
+      await networkSecurityProblems(await withConfig(), { main, debug }, { debug: debugManifest }),
+    ).toEqual(problems);
+  });
+
+  it('fails without a config', async () => {
+    expect(await networkSecurityProblems(await manifest('>'), {}, {})).toEqual([
+      'the manifest names no network security config',
+    ]);
+  });
+});
+
+describe('permissions', () => {
+  const blocked = [
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]
+    .map((p) => `<uses-permission android:name="${p}" tools:node="remove"/>`)
+    .join('');
+  const notifications = '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>';
+
+  it('holds with the unused ones removed and POST_NOTIFICATIONS declared', async () => {
+    expect(permissionProblems(await manifest('>', blocked + notifications), [])).toEqual([]);
+  });
+
+  it('a permission put back, or one a library brings, fails', async () => {
+    const library = {
+      library: 'some-lib',
+      manifest: await manifest('>', '<uses-permission android:name="android.permission.CAMERA"/>'),
+    };
+    const putBack = blocked.replace(/ tools:node="remove"/, '');
+    expect(permissionProblems(await manifest('>', putBack + notifications), [library])).toEqual([
+      'android.permission.SYSTEM_ALERT_WINDOW is not removed (tools:node="remove")',
+      'android.permission.SYSTEM_ALERT_WINDOW (from the app) is not one the app uses',
+      'android.permission.CAMERA (from some-lib) is not one the app uses',
+    ]);
+  });
+});
+
+describe('backup', () => {
+  const excludes = (domains: string[]): string =>
+    domains.map((d) => `<exclude domain="${d}" path="."/>`).join('');
+  const all = excludes(['root', 'file', 'database', 'sharedpref']);
+  const files = {
+    full: `<full-backup-content>${all}</full-backup-content>`,
+    extract: `<data-extraction-rules><cloud-backup>${all}</cloud-backup><device-transfer>${all}</device-transfer></data-extraction-rules>`,
+  };
+  const app = (allowBackup: string): Promise<XmlNode> =>
+    manifest(
+      `android:allowBackup="${allowBackup}" android:fullBackupContent="@xml/full" android:dataExtractionRules="@xml/extract">`,
+    );
+
+  it('holds with backup off and every kept domain excluded', async () => {
+    expect(await backupProblems(await app('false'), files)).toEqual([]);
+  });
+
+  it('fails with backup on, or the database left in device transfers', async () => {
+    const leaky = {
+      ...files,
+      extract: files.extract.replace(
+        /<device-transfer>.*<\/device-transfer>/,
+        `<device-transfer>${excludes(['root', 'file', 'sharedpref'])}</device-transfer>`,
+      ),
+    };
+    expect(await backupProblems(await app('true'), leaky)).toEqual([
+      'android:allowBackup is not false',
+      'device transfer rules does not exclude the database domain',
+    ]);
+  });
+});
+
+describe('embedded app config', () => {
+  const release = {
+    directoryApiBase: 'https://directory.example.com/api/v1/',
+    logoImageBase: 'https://images.example.com/app-images/companies/',
+    defaultPortalUrl: 'https://demo.example.com/',
+    directoryApiKey: 'release-key',
+  };
+
+  it('holds the release settings and no other address', () => {
+    const config = { name: 'TarnWicket', extra: { settings: { ...release, copyrightLine1: '©' } } };
+    expect(embeddedConfigProblems(config, release)).toEqual([]);
+  });
+
+  it('an http address or a demo value fails', () => {
+    const config = {
+      extra: {
+        settings: { ...release, defaultPortalUrl: 'http://127.0.0.1:8765/portals/demo/' },
+        demoBuild: true,
+      },
+    };
+    expect(embeddedConfigProblems(config, release)).toEqual([
+      'the app config holds http://127.0.0.1:8765/portals/demo/',
+      'the app config holds "http://127.0.0.1:8765/portals/demo/"',
+      "the app config's defaultPortalUrl is not the release setting",
+      'the app config is marked as a demo build',
+    ]);
+  });
+});

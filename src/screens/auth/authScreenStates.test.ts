@@ -1,0 +1,112 @@
+/** @jest-environment node */
+import { startTestDevServer, type DevServer } from '@test-support/devServer';
+import {
+  demoUsers,
+  setUpSignInServices,
+  storeAgencyFromDirectory,
+  type SignInServices,
+} from '@test-support/signInTestKit';
+import { LocalDateTime } from '@/db/models/localDateTime';
+import { User } from '@/db/models/user';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import type { DeviceInfoMap, DeviceInfoPort } from '@/platform/device/types';
+import { LoginScreenState } from './loginScreenState';
+import { ResetPasswordScreenState } from './resetPasswordScreenState';
+
+let server: DevServer;
+let s: SignInServices;
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  s = await setUpSignInServices();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  server.controls.reset();
+});
+
+const turn = () => new Promise<void>((r) => setImmediate(r));
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 2000; i++) {
+    if (check()) return;
+    await turn();
+  }
+  throw new Error(`Never happened: ${what}`);
+}
+
+/** A device that answers only when told to. */
+class SlowDevice implements DeviceInfoPort {
+  private answer: (info: DeviceInfoMap) => void = () => undefined;
+  getAndroidInfo(): Promise<DeviceInfoMap> {
+    return new Promise((resolve) => {
+      this.answer = resolve;
+    });
+  }
+  reply(info: DeviceInfoMap): void {
+    this.answer(info);
+  }
+}
+
+describe('LoginScreenState', () => {
+  it('holds a typed sign-in until the device information has arrived', async () => {
+    await storeAgencyFromDirectory(s.api, 'demo');
+    server.controls.reset();
+    const device = new SlowDevice();
+    const state = new LoginScreenState(undefined, { device });
+    state.initState();
+    await until(() => state.state.isCompanyLoaded, 'the agency');
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    state.usernameController.setText(demoUsers.anna.username);
+    state.passwordController.setText('wrong');
+    state.pressLogin();
+    jest.advanceTimersByTime(1000);
+    for (let i = 0; i < 50; i++) await turn();
+    expect(server.controls.requests('check')).toHaveLength(0);
+
+    device.reply({ isPhysicalDevice: true, model: 'Pixel 9' });
+    await until(() => server.controls.requests('login').length === 1, 'the sign-in');
+    expect(server.controls.lastFields('login')?.app_os).toBe('Pixel 9');
+    state.dispose();
+  });
+
+  it('ignores a press while the stored credentials are being tried', async () => {
+    const demo = await storeAgencyFromDirectory(s.api, 'demo');
+    await TarnWicketDatabase.instance.createUser(
+      new User({
+        id: null,
+        twId: '1001',
+        type: 'employee',
+        username: demoUsers.anna.username,
+        password: demoUsers.anna.password,
+        companyCode: demo.code,
+        time: LocalDateTime.now(),
+      }),
+    );
+    server.controls.reset();
+    server.controls.set('check', { delayMs: 300 });
+    const state = new LoginScreenState(undefined);
+    state.initState();
+    await until(() => state.state.isAutoLogin, 'the stored sign-in');
+    state.pressLogin();
+    expect(state.state.isBusy).toBe(false);
+    state.dispose();
+    // Once the screen is gone nothing more is sent.
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(server.controls.requests('login')).toHaveLength(0);
+  });
+});
+
+describe('ResetPasswordScreenState', () => {
+  it('keeps the indicator and logs why when no agency is selected', async () => {
+    const state = new ResetPasswordScreenState();
+    state.initState();
+    await until(() => state.state.loadFailed, 'the failed read');
+    expect(state.state.isLoadingCompany).toBe(true);
+    state.pressReset();
+    expect(state.state.isBusy).toBe(false);
+    state.dispose();
+  });
+});

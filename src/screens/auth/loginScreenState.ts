@@ -1,0 +1,316 @@
+import { Keyboard } from 'react-native';
+import { localeText, localization, tr } from '@/app/localization';
+import { navigatorKey, type NavigatorKey } from '@/app/navigatorKey';
+import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
+import type { Company } from '@/db/models/company';
+import type { User } from '@/db/models/user';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import type { DeviceInfoMap, DeviceInfoPort } from '@/platform/device/types';
+import { Ports } from '@/platform/tokens';
+import type { ApiResponse } from '@/repositories/network/apiResponse';
+import { apiRepo, type ApiRepository } from '@/repositories/network/apiRepository';
+import { Store } from '@/state/store';
+import { describeError } from '@/utils/describeError';
+import { logger } from '@/utils/logger';
+import { serviceLocator } from '@/utils/serviceLocator';
+import type { ButtonState } from '@/widgets/buttons/progressStateButton';
+import {
+  GlobalSnackBar,
+  SnackBarColors,
+  type SnackBarRequest,
+} from '@/widgets/snackbars/globalSnackBar';
+import { FormController } from '@/widgets/text/form';
+import { TextController } from '@/widgets/text/textController';
+import { initPlatformState } from './deviceData';
+import { AttemptLogin, LoginBloc, LoginError, LoginSuccess, type LoginState } from './loginBloc';
+
+export interface LoginScreenSnapshot {
+  /** A sign-in typed by the user is running. */
+  isBusy: boolean;
+  /** A sign-in with the stored credentials is running: fields and reset link are hidden. */
+  isAutoLogin: boolean;
+  isLoadingCompany: boolean;
+  isCompanyLoaded: boolean;
+  company: Company | null;
+  user: User | null;
+  buttonState: ButtonState;
+  /** The current language's own name, for the title. */
+  languageName: string;
+  deviceData: DeviceInfoMap;
+  /** No agency is selected: the screen offers the agency list. */
+  noAgency: boolean;
+  /** The failed agency check before a stored sign-in. */
+  dialog: { title: string; message: string } | null;
+}
+
+export interface LoginScreenDeps {
+  database?: TarnWicketDatabase;
+  api?: ApiRepository;
+  bloc?: LoginBloc;
+  device?: DeviceInfoPort;
+  navigator?: NavigatorKey;
+  snackBar?: { show(request: SnackBarRequest): void };
+  /** The current locale in text form. */
+  currentLocale?: () => string;
+}
+
+const SECOND = 1000;
+const FAILED_MS = 250;
+
+/** The behaviour of the login screen: the selected agency, the typed and the stored sign-in. */
+export class LoginScreenState extends Store<LoginScreenSnapshot> {
+  readonly usernameController = new TextController();
+  readonly passwordController = new TextController();
+  readonly form = new FormController();
+  readonly bloc: LoginBloc;
+
+  private readonly database: TarnWicketDatabase;
+  private readonly api: ApiRepository;
+  private readonly device: DeviceInfoPort;
+  private readonly navigator: NavigatorKey;
+  private readonly snackBar: { show(request: SnackBarRequest): void };
+  private readonly currentLocale: () => string;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private deviceReady: Promise<void> = Promise.resolve();
+  private stopListening: () => void = () => undefined;
+
+  constructor(
+    readonly arguments_: PushNotificationArguments | undefined,
+    deps: LoginScreenDeps = {},
+  ) {
+    super({
+      isBusy: false,
+      isAutoLogin: false,
+      // The agency is read at once; no form shows before it is there.
+      isLoadingCompany: true,
+      isCompanyLoaded: false,
+      company: null,
+      user: null,
+      buttonState: 'idle',
+      languageName: '...',
+      deviceData: {},
+      noAgency: false,
+      dialog: null,
+    });
+    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.api = deps.api ?? apiRepo();
+    this.bloc = deps.bloc ?? new LoginBloc({ api: this.api, database: this.database });
+    this.device = deps.device ?? serviceLocator.get(Ports.device);
+    this.navigator = deps.navigator ?? navigatorKey;
+    this.snackBar = deps.snackBar ?? GlobalSnackBar;
+    this.currentLocale = deps.currentLocale ?? (() => localeText(localization.locale));
+  }
+
+  /** The screen is shown for the first time. */
+  initState(): void {
+    this.stopListening = this.bloc.listen((s) => this.onLoginState(s));
+    void this._loadCompany();
+    this.deviceReady = this.initPlatformState();
+    logger.i('InitState');
+  }
+
+  async initPlatformState(): Promise<void> {
+    const data = await initPlatformState(this.device);
+    this.patch({ deviceData: data });
+  }
+
+  /** A route that covered this screen was closed. */
+  didPopNext(): void {
+    logger.i('Covering route was popped off the navigator.');
+    void this._loadCompany();
+  }
+
+  async _loadCompany(): Promise<void> {
+    await this.selectNotificationAgency();
+    this.patch({ isLoadingCompany: true });
+    let company: Company;
+    let user: User | null;
+    try {
+      if (!(await this.database.checkSelected())) {
+        if (!this.isDisposed) logger.i('Something went wrong');
+        // The spinner stays, with the agency list as the way on.
+        this.patch({ noAgency: true });
+        return;
+      }
+      company = await this.database.loadSelected();
+      user = await this.database.readUser(String(company.code));
+    } catch (e) {
+      logger.i(`The selected agency could not be read: ${describeError(e)}`);
+      this.patch({ noAgency: true });
+      return;
+    }
+    if (this.isDisposed) return;
+    this.patch({ company, user, noAgency: false });
+
+    try {
+      const language = await this.database.getLanguage(this.currentLocale());
+      if (language) this.patch({ languageName: language.nameLocal });
+    } catch (e) {
+      logger.i(`The language could not be read: ${describeError(e)}`);
+    }
+
+    this.patch({ isCompanyLoaded: true, isLoadingCompany: false });
+    if (user && user.username !== '' && user.password !== '') {
+      await this.loginWithStoredCredentials(company, user);
+    } else {
+      this.patch({ isCompanyLoaded: true });
+    }
+  }
+
+  /** Selects the agency of the notification that opened the screen, on every load. */
+  private async selectNotificationAgency(): Promise<void> {
+    const args = this.arguments_;
+    if (!args) {
+      logger.i('No push notification arguments');
+      return;
+    }
+    if (!args.isValid) {
+      logger.i('Push notification is invalid');
+      return;
+    }
+    logger.i(`Push notification company code:${args.companyCode}`);
+    try {
+      const company = await this.database.getCompany(args.companyCode);
+      if (company.id === null) throw new Error(`Code ${args.companyCode} has no row id`);
+      await this.database.setSelectedCompany(company.id);
+      logger.i(`Setting push notification company for login:${company.name}`);
+    } catch (e) {
+      // Not stored (removed since the message came): sign in at the selected agency instead.
+      logger.i(`Push notification company ignored: ${describeError(e)}`);
+    }
+  }
+
+  private async loginWithStoredCredentials(company: Company, user: User): Promise<void> {
+    logger.i(
+      `User ${user.username} for ${company.name} already exists. Logging in with stored credentials`,
+    );
+    this.patch({ isAutoLogin: true, buttonState: 'loading' });
+    let check: ApiResponse;
+    try {
+      check = await this.api.subdomainCheck(String(company.subdomain));
+    } catch (e) {
+      logger.i(`The agency check before signing in failed: ${describeError(e)}`);
+      check = { success: false, message: tr('general.somethingWrong') };
+    }
+    if (this.isDisposed) return;
+    if (!check.success) {
+      this.patch({ dialog: { title: tr('authentication.failed'), message: check.message } });
+      return;
+    }
+    await this.wait(SECOND);
+    await this.deviceReady;
+    if (this.isDisposed) return;
+    void this.bloc.add(
+      new AttemptLogin(
+        user.username,
+        user.password,
+        company,
+        this.arguments_?.isValid ?? false,
+        this.currentLocale(),
+        this.state.deviceData,
+      ),
+    );
+  }
+
+  /** "Ok" of the failed-check dialog: the user can sign in by hand. */
+  closeDialog(): void {
+    this.patch({ dialog: null, isAutoLogin: false, buttonState: 'idle' });
+  }
+
+  /** The sign-in button. */
+  pressLogin(): void {
+    const { isBusy, isAutoLogin, company } = this.state;
+    // A press during the stored sign-in (fields hidden) would send empty credentials.
+    if (isBusy || isAutoLogin || company === null) return;
+    if (!this.form.validate()) return;
+    this.patch({ isBusy: true, buttonState: 'loading' });
+    void this.wait(SECOND).then(() => this._onLoginPressed());
+  }
+
+  async _onLoginPressed(): Promise<void> {
+    Keyboard.dismiss();
+    // A request without the device information would not say what the device is.
+    await this.deviceReady;
+    const company = this.state.company;
+    if (this.isDisposed || company === null) return;
+    void this.bloc.add(
+      new AttemptLogin(
+        this.usernameController.text,
+        this.passwordController.text,
+        company,
+        false,
+        this.currentLocale(),
+        this.state.deviceData,
+      ),
+    );
+  }
+
+  private onLoginState(state: LoginState): void {
+    if (state instanceof LoginSuccess) this.onLoginSuccess(state);
+    else if (state instanceof LoginError) this.onLoginFailed(state);
+  }
+
+  onLoginSuccess(state: LoginSuccess): void {
+    this.patch({ buttonState: 'success' });
+    this.navigator.pushReplacementNamed('/webview', state.token);
+  }
+
+  onLoginFailed(state: LoginError): void {
+    this.patch({ buttonState: 'fail' });
+    void this.wait(FAILED_MS).then(() => {
+      if (this.isDisposed) return;
+      this.patch({ isAutoLogin: false, isBusy: false, buttonState: 'idle' });
+      this.snackBar.show({
+        // A transport that gave no text still gets a message.
+        message: state.message || tr('general.somethingWrong'),
+        color: SnackBarColors.red,
+        seconds: 2,
+      });
+    });
+  }
+
+  /**
+   * While a sign-in runs the screen stays on top: its success replaces the top
+   * screen, which must be this one.
+   */
+  private get signingIn(): boolean {
+    return this.state.isBusy || this.state.isAutoLogin;
+  }
+
+  /** The title bar. */
+  openLanguages(): void {
+    if (this.signingIn) return;
+    this.navigator.pushNamed('/languages');
+  }
+
+  /** The agency card, and the way on when no agency is selected. */
+  openAgencies(): void {
+    if (this.signingIn) return;
+    this.navigator.pushNamed('/agencies', false);
+  }
+
+  openReset(): void {
+    if (this.signingIn) return;
+    this.navigator.pushNamed('/reset');
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+
+  override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.stopListening();
+    this.bloc.dispose();
+    this.usernameController.dispose();
+    this.passwordController.dispose();
+    super.dispose();
+  }
+}

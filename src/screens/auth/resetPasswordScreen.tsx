@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { tr, useLocale } from '@/app/localization';
+import { useBackHandler } from '@/app/useBackHandler';
+import { SettingsRepository } from '@/repositories/settingsRepository';
+import { useStore } from '@/state/store';
+import { colors } from '@/theme';
+import { serviceLocator } from '@/utils/serviceLocator';
+import { TopBar } from '@/widgets/appbar/topBar';
+import { ProgressStateButton, type ButtonState } from '@/widgets/buttons/progressStateButton';
+import { AppDialog } from '@/widgets/dialogues/appDialog';
+import { BusinessIcon } from '@/widgets/images/businessIcon';
+import { NetworkImage } from '@/widgets/images/networkImage';
+import { EmailFieldWidget } from '@/widgets/text/emailFieldWidget';
+import { Form } from '@/widgets/text/form';
+import { ResetPasswordScreenState } from './resetPasswordScreenState';
+
+const resetLabels = (): Record<ButtonState, string> => ({
+  idle: tr('authentication.reset'),
+  loading: tr('authentication.loginLoading'),
+  fail: `${tr('authentication.reset')} ${tr('authentication.failed')}`,
+  success: tr('authentication.success'),
+});
+
+/** "/reset": asking the selected agency's portal for a new password. */
+export function ResetPasswordScreen() {
+  useLocale();
+  const [state] = useState(() => new ResetPasswordScreenState());
+  const [settings] = useState(() => serviceLocator.get(SettingsRepository));
+  const s = useStore(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const goBack = () => state.goBack();
+  useBackHandler(goBack);
+
+  const company = s.company;
+  return (
+    <View style={styles.screen} testID="screen-reset">
+      <TopBar
+        title={tr('authentication.resetPassword') + tr('@.lower:authentication.password')}
+        onBack={goBack}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {s.isLoadingCompany || company === null ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={colors.brand} testID="reset-progress" />
+            {s.loadFailed ? (
+              <Text style={styles.failed}>{tr('general.somethingWrong')}</Text>
+            ) : null}
+          </View>
+        ) : (
+          <Form form={state.form}>
+            <View style={styles.form}>
+              <View style={{ height: 50 }} />
+              <NetworkImage
+                uri={settings.getAgencyFullLogo(company.code)}
+                size={50}
+                width="100%"
+                loading={<ActivityIndicator color={colors.brand} />}
+                failed={<BusinessIcon size={50} />}
+                testID="reset-logo"
+              />
+              <View style={{ height: 30 }} />
+              <Text style={styles.name}>{company.name}</Text>
+              <View style={{ height: 80 }} />
+              <Text style={styles.enterEmail}>{tr('authentication.enterEmail')}</Text>
+              <View style={{ height: 20 }} />
+              <EmailFieldWidget controller={state.emailController} enabled={!s.isBusy} />
+              <View style={{ height: 25 }} />
+              <ProgressStateButton
+                state={s.buttonState}
+                labels={resetLabels()}
+                onPress={() => state.pressReset()}
+                testID="reset-button"
+              />
+            </View>
+          </Form>
+        )}
+        <View style={{ height: 30 }} />
+      </ScrollView>
+      <AppDialog
+        visible={s.dialog !== null}
+        title={s.dialog?.title ?? ''}
+        content={s.dialog?.content ?? ''}
+        titleColor={s.dialog?.titleColor ?? colors.error}
+        onPressed={() => state.closeDialog()}
+        testID="reset-dialog"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 10, backgroundColor: colors.white, flexGrow: 1 },
+  loading: { paddingTop: 80, alignItems: 'center' },
+  failed: { marginTop: 24, fontSize: 16, color: colors.textPrimary, textAlign: 'center' },
+  form: { padding: 20 },
+  name: { fontSize: 24, fontWeight: '700', color: colors.textStrong, textAlign: 'left' },
+  enterEmail: { fontSize: 18, color: colors.textStrong, textAlign: 'left' },
+});

@@ -1,0 +1,188 @@
+import { Keyboard } from 'react-native';
+import { tr } from '@/app/localization';
+import { navigatorKey, type NavigatorKey } from '@/app/navigatorKey';
+import { allowBack } from '@/app/useBackHandler';
+import type { Company } from '@/db/models/company';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import type { ApiResponse } from '@/repositories/network/apiResponse';
+import { apiRepo, type ApiRepository } from '@/repositories/network/apiRepository';
+import type { BaseResponse } from '@/repositories/network/responses/baseResponse';
+import type { ResetResponse } from '@/repositories/network/responses/resetResponse';
+import { Store } from '@/state/store';
+import { colors } from '@/theme';
+import { describeError } from '@/utils/describeError';
+import { logger } from '@/utils/logger';
+import type { ButtonState } from '@/widgets/buttons/progressStateButton';
+import { FormController } from '@/widgets/text/form';
+import { TextController } from '@/widgets/text/textController';
+
+export interface ResetDialog {
+  title: string;
+  content: string;
+  titleColor: string;
+  /** "Ok" also closes the screen (after a sent reset). */
+  closesScreen: boolean;
+}
+
+export interface ResetPasswordSnapshot {
+  /** A reset is running: the field is disabled, presses and back are refused. */
+  isBusy: boolean;
+  isLoadingCompany: boolean;
+  company: Company | null;
+  /** The selected agency could not be read. */
+  loadFailed: boolean;
+  buttonState: ButtonState;
+  dialog: ResetDialog | null;
+}
+
+export interface ResetPasswordDeps {
+  database?: TarnWicketDatabase;
+  api?: ApiRepository;
+  navigator?: NavigatorKey;
+}
+
+const failure = (title: string, content: string): ResetDialog => ({
+  title,
+  content,
+  titleColor: colors.error,
+  closesScreen: false,
+});
+
+/** The behaviour of the password reset screen. */
+export class ResetPasswordScreenState extends Store<ResetPasswordSnapshot> {
+  readonly emailController = new TextController();
+  readonly form = new FormController();
+
+  private readonly database: TarnWicketDatabase;
+  private readonly api: ApiRepository;
+  private readonly navigator: NavigatorKey;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(deps: ResetPasswordDeps = {}) {
+    super({
+      isBusy: false,
+      isLoadingCompany: true,
+      company: null,
+      loadFailed: false,
+      buttonState: 'idle',
+      dialog: null,
+    });
+    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.api = deps.api ?? apiRepo();
+    this.navigator = deps.navigator ?? navigatorKey;
+  }
+
+  initState(): void {
+    void this._loadSelectedAgency();
+    logger.i('InitState');
+  }
+
+  async _loadSelectedAgency(): Promise<void> {
+    this.patch({ isLoadingCompany: true });
+    try {
+      const company = await this.database.loadSelected();
+      this.patch({ company, isLoadingCompany: false });
+    } catch (e) {
+      // The indicator stays; going back still works.
+      logger.i(`The selected agency could not be read: ${describeError(e)}`);
+      this.patch({ loadFailed: true });
+    }
+  }
+
+  /** The reset button. */
+  pressReset(): void {
+    if (this.state.isBusy || this.state.company === null) return;
+    if (!this.form.validate()) return;
+    this.patch({ isBusy: true, buttonState: 'loading' });
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.onResetPressed();
+    }, 1000);
+  }
+
+  async onResetPressed(): Promise<void> {
+    Keyboard.dismiss();
+    const email = this.emailController.text;
+    const company = this.state.company;
+    if (company === null) return;
+
+    let check: ApiResponse;
+    try {
+      check = await this.api.loginCheck(String(company.subdomain));
+    } catch (e) {
+      logger.i(`The agency check failed: ${describeError(e)}`);
+      check = { success: false, message: '' };
+    }
+    if (!check.success) {
+      this.ready(failure(tr('general.error'), tr('general.somethingWrong')));
+      return;
+    }
+
+    let reply: BaseResponse<ResetResponse>;
+    try {
+      reply = await this.api.resetPassword(email, String(company.url));
+    } catch (e) {
+      logger.i(`The reset request failed: ${describeError(e)}`);
+      this.ready(failure(tr('general.error'), tr('general.somethingWrong')));
+      return;
+    }
+    const data = reply.data;
+    if (data === null) {
+      // The client's own text, untranslated; a transport without one still gets a message.
+      this.ready(
+        failure(tr('general.error'), reply.error.errorMessage || tr('general.somethingWrong')),
+      );
+      return;
+    }
+
+    const status = data.password_reset;
+    logger.i(status);
+    if (status === 'ok') {
+      this.patch({
+        buttonState: 'success',
+        dialog: {
+          title: tr('authentication.success'),
+          content: tr('authentication.newPassword', [email]),
+          titleColor: colors.success,
+          closesScreen: true,
+        },
+      });
+    } else if (status === 'not found') {
+      this.ready(
+        failure(tr('authentication.failed'), tr('authentication.emailNotFound', [company.name])),
+      );
+    } else {
+      this.ready(failure(tr('general.error'), tr('authentication.emailNotFound')));
+    }
+  }
+
+  /** Back to a usable button, with the dialog over it. */
+  private ready(dialog: ResetDialog): void {
+    this.patch({ buttonState: 'idle', isBusy: false, dialog });
+  }
+
+  /** "Ok" of the dialog. */
+  closeDialog(): void {
+    const dialog = this.state.dialog;
+    this.patch({ dialog: null });
+    if (dialog?.closesScreen) this.close();
+  }
+
+  /** The system back button and the top bar's arrow: refused while a reset runs. */
+  goBack(): void {
+    if (this.state.isBusy) return;
+    this.close();
+  }
+
+  private close(): void {
+    if (!this.navigator.canPop()) return;
+    allowBack();
+    this.navigator.pop();
+  }
+
+  override dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.emailController.dispose();
+    super.dispose();
+  }
+}
