@@ -100,6 +100,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [...ownPlugins, ...basePlugins, ...fcm.plugins, buildProperties],
-    extra: { settings, ...(demoBuild ? { demoBuild: true } : {}) },
+    // Only the journeys' build turns testHooks on; release builds leave it off (see src/app/testFailure.ts).
+    extra: {
+      settings,
+      ...(demoBuild ? { demoBuild: true } : {}),
+      testHooks: process.env.TW_TEST_HOOKS === '1',
+    },
   };
 };

@@ -27,6 +27,7 @@ export const settingEnvNames = [
   'TW_COPYRIGHT_LINE1',
   'TW_COPYRIGHT_LINE2',
   'TW_ANDROID_PACKAGE',
+  'TW_TEST_HOOKS',
 ];
 
 export type BuildEnv = Record<string, string>;

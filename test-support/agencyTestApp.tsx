@@ -45,7 +45,6 @@ export function companyOf(seed: AgencySeed): Company {
 
 /** Starts the app, stores the agencies and the first-use flag, then opens `stack`. */
 export async function startAgencyApp(options: AgencyAppOptions): Promise<AgencyApp> {
-  TarnWicketDatabase.resetInstance();
   const app = await startTestApp();
   const db = TarnWicketDatabase.instance;
   const stored = new Map<string, Company>();

@@ -11,7 +11,7 @@ import { FixedDeviceLocale } from '@/platform/locale/fixedDeviceLocale';
 import { InProcessNotifications } from '@/platform/notifications/inProcessNotifications';
 import { InProcessMessaging } from '@/platform/push/inProcessMessaging';
 import { MemorySecureKeyStore } from '@/platform/securestore/memorySecureKeyStore';
-import { BetterSqliteLayer } from '@/platform/sql/betterSqliteLayer';
+import { BetterSqliteLayer } from './betterSqliteLayer';
 import type { Platform } from '@/platform/types';
 import { InProcessWebViews } from '@/platform/webview/inProcessWebView';
 import { InProcessPushService } from '@/platform/wonderpush/inProcessPushService';

@@ -86,12 +86,6 @@ export async function storeSelectedAgency(code = 'demo'): Promise<Company> {
   );
 }
 
-/** Log messages from the first one that equals `first`. */
-export function logsFrom(app: TestApp, first: string): string[] {
-  const i = app.logs.indexOf(first);
-  return i < 0 ? [] : app.logs.slice(i);
-}
-
 /** The longest prefix of `lines` that occurs in `logs` in this order (compare with `lines`). */
 export function inOrder(logs: readonly string[], lines: readonly string[]): string[] {
   const found: string[] = [];

@@ -7,7 +7,8 @@ import { e2ePort, e2eWebRoot, root } from './env';
 // Playwright's web server: a web build whose settings point at the journey port, then the dev
 // server on that port serving it.
 async function serve(): Promise<void> {
-  const env = { ...process.env, TW_DEVSERVER_PORT: String(e2ePort) };
+  // The journeys' build may be made to fail on purpose (the recovery screen's journey).
+  const env = { ...process.env, TW_DEVSERVER_PORT: String(e2ePort), TW_TEST_HOOKS: '1' };
   // The build ships the generated texts: bring them up to date with the translation files first.
   for (const file of await refreshGeneratedAssets()) console.log(`Regenerated ${file}.`);
   // Journeys stop and start the portals over HTTP.

@@ -8,6 +8,7 @@ import { describeError } from '../utils/describeError';
 import { logger } from '../utils/logger';
 import { AnotherTabNotice, type AnotherTabState } from './anotherTabNotice';
 import { MyApp } from './myApp';
+import { colors } from '@/theme';
 
 type StartState =
   { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string } | AnotherTabState;
@@ -88,12 +89,18 @@ export function createAppRoot(platform: Platform): () => JSX.Element {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#000', marginBottom: 8, textAlign: 'center' },
-  text: { fontSize: 16, color: '#333', textAlign: 'center' },
-  detail: { fontSize: 12, color: '#777', marginTop: 16, textAlign: 'center' },
+  title: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: colors.black,
+    marginBottom: 8,
+    textAlign: 'center',
+  },
+  text: { fontSize: 16, color: colors.textMuted, textAlign: 'center' },
+  detail: { fontSize: 12, color: colors.textFaint, marginTop: 16, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { createInstance, type i18n } from 'i18next';
-import { useSyncExternalStore } from 'react';
+import { Store, useStore } from '@/state/store';
 import { Ports } from '../platform/tokens';
 import { logger } from '../utils/logger';
 import { serviceLocator } from '../utils/serviceLocator';
@@ -62,11 +62,15 @@ function freshState(): State {
 }
 
 let state = freshState();
-const listeners = new Set<() => void>();
 
-function notify(): void {
-  for (const l of [...listeners]) l();
+/** The current locale, for the components that redraw when it changes. */
+class LocaleStore extends Store<Locale> {
+  show(locale: Locale): void {
+    this.setState(locale);
+  }
 }
+
+const currentLocale = new LocaleStore(state.locale);
 
 async function loadFile(locale: Locale): Promise<void> {
   const tag = localeTag(locale);
@@ -86,7 +90,7 @@ async function loadFile(locale: Locale): Promise<void> {
 function switchTo(locale: Locale): void {
   state.locale = Object.freeze({ ...locale });
   void state.i18n.changeLanguage(localeTag(locale));
-  notify();
+  currentLocale.show(state.locale);
 }
 
 /** The first supported locale with the wanted language code, else the fallback. */
@@ -143,7 +147,7 @@ export const localization = {
   /** Tests only: forget everything for the next start. */
   reset(): void {
     state = freshState();
-    notify();
+    currentLocale.show(state.locale);
   },
 };
 
@@ -190,12 +194,7 @@ export function tr(key: string, args?: readonly string[]): string {
   return text;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** The current locale; a component that calls it redraws when the locale changes. */
 export function useLocale(): Locale {
-  return useSyncExternalStore(subscribe, () => state.locale);
+  return useStore(currentLocale);
 }

@@ -7,9 +7,13 @@ import { localeText, useLocale } from './localization';
 import { navigatorKey } from './navigatorKey';
 import { routeObserver } from './routeObserver';
 import { Router } from './router';
-import { SnackBarHost } from '../widgets/snackbars/snackBarHost';
+import { snackBarController } from '@/widgets/snackbars/globalSnackBar';
+import { SnackBarHost } from '@/widgets/snackbars/snackBarHost';
+import { FrameErrorBoundary } from './frameErrorBoundary';
 import { ROUTE_NAMES, type RouteParamList } from './routes';
 import { screenTable } from './screenTable';
+import { failRenderWhenAsked } from './testFailure';
+import { colors } from '@/theme';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
@@ -26,6 +30,17 @@ function platformFormattingLocale(): string {
 
 /** The application frame: the screen stack under the app's navigator key. */
 export function MyApp() {
+  return (
+    // A render error anywhere shows a recovery page instead of an empty one; its restart
+    // mounts the frame again, on the first route, without the snack bars of the failed one.
+    <FrameErrorBoundary onRestart={() => snackBarController.reset()}>
+      {(generation) => <AppFrame generation={generation} />}
+    </FrameErrorBoundary>
+  );
+}
+
+function AppFrame({ generation }: { generation: number }) {
+  failRenderWhenAsked(generation);
   const locale = useLocale();
   // Developer log only, not the app logger.
   console.debug(localeText(locale));
@@ -49,7 +64,7 @@ export function MyApp() {
       >
         <Stack.Navigator
           initialRouteName={initial.name}
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
         >
           {ROUTE_NAMES.map((name) => (
             // Each table entry is typed for its own route; the union of them is not.

@@ -49,4 +49,10 @@ export class NavigatorKey {
   }
 }
 
+/** The named moves a screen's state makes; a test may give its own. */
+export type AppNavigator = Pick<
+  NavigatorKey,
+  'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveAll' | 'canPop' | 'pop'
+>;
+
 export const navigatorKey = new NavigatorKey();

@@ -33,6 +33,12 @@ function readSettings(): BuildSettings {
   };
 }
 
+/** Whether this build carries the journeys' test hooks (never a release build). */
+export function testHooksEnabled(): boolean {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { testHooks?: unknown };
+  return extra.testHooks === true;
+}
+
 let cached: BuildSettings | undefined;
 
 /** The build settings, read once from the app config. */

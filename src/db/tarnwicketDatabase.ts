@@ -1,5 +1,6 @@
 import { Ports } from '../platform/tokens';
 import type { SqlDatabase, SqlRow } from '../platform/sql/types';
+// eslint-disable-next-line import/no-restricted-paths -- storage change removes this
 import { Preferences } from '../repositories/sharedPreferencesRepository';
 import { logger } from '../utils/logger';
 import { serviceLocator } from '../utils/serviceLocator';

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the state base is the one reader of external stores
 import { useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
@@ -40,7 +41,7 @@ export class Store<S> {
   }
 
   /** Shallow-merges a change into an object snapshot, always as a new object. */
-  protected patch(this: Store<S & object>, change: Partial<S>): void {
+  protected patch(change: Partial<S>): void {
     this.setState((previous) => ({ ...previous, ...change }));
   }
 

@@ -2,15 +2,15 @@ import { StyleSheet } from 'react-native';
 import { colors } from './colors';
 import { radius } from './spacing';
 
-/** The one card look: white, rounded, with a light shadow. */
+/** The one card look of the lists: white, rounded, lifted a little with a light grey shadow. */
 export const cardStyles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.card,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
+    elevation: 1,
+    shadowColor: colors.grey,
+    shadowOpacity: 0.4,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
 });

@@ -5,7 +5,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { BroadcastChannel } from 'node:worker_threads';
-import { BetterSqliteLayer } from '@/platform/sql/betterSqliteLayer';
+import { BetterSqliteLayer } from '@test-support/betterSqliteLayer';
 import type { SqlDatabase } from '@/platform/sql/types';
 import { InProcessLocks, type LockPage } from '@test-support/inProcessLocks';
 import { WebTabLock, type ChannelLike } from './webTabLock';

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { WaSqliteLayer } from '@test-support/waSqliteLayer';
-import { BetterSqliteLayer } from './betterSqliteLayer';
+import { BetterSqliteLayer } from '@test-support/betterSqliteLayer';
 import type { OpenOptions, SqlDatabase, SqlLayer } from './types';
 
 const schema = 'CREATE TABLE t (_id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL)';

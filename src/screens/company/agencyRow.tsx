@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/app/localization';
 import type { Company } from '@/db/models/company';
 import { AvatarWidget } from '@/widgets/avatar/avatarWidget';
+import { cardStyles, colors, spacing } from '@/theme';
 
 export interface AgencyRowProps {
   company: Company;
@@ -15,7 +16,7 @@ export interface AgencyRowProps {
 export function AgencyRow({ company, onPress, onDelete }: AgencyRowProps) {
   const selected = company.isSelected;
   return (
-    <View style={styles.card}>
+    <View style={[cardStyles.card, styles.card]}>
       <Pressable
         onPress={() => onPress(company)}
         accessibilityRole="button"
@@ -39,7 +40,7 @@ export function AgencyRow({ company, onPress, onDelete }: AgencyRowProps) {
             hitSlop={8}
             style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
           >
-            <MaterialIcons name="check-circle-outline" size={24} color="#4CAF50" />
+            <MaterialIcons name="check-circle-outline" size={24} color={colors.success} />
           </Pressable>
         ) : (
           <Pressable
@@ -50,7 +51,7 @@ export function AgencyRow({ company, onPress, onDelete }: AgencyRowProps) {
             hitSlop={8}
             style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
           >
-            <MaterialIcons name="delete-outline" size={24} color="#F44336" />
+            <MaterialIcons name="delete-outline" size={24} color={colors.error} />
           </Pressable>
         )}
       </Pressable>
@@ -59,17 +60,7 @@ export function AgencyRow({ company, onPress, onDelete }: AgencyRowProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 4,
-    marginVertical: 4,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    elevation: 1,
-    shadowColor: '#9E9E9E',
-    shadowOpacity: 0.4,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { marginHorizontal: spacing.xs, marginVertical: spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -77,9 +68,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  pressed: { backgroundColor: '#0000000F' },
+  pressed: { backgroundColor: colors.pressedOverlay },
   texts: { flex: 1, marginHorizontal: 16 },
-  title: { fontSize: 16, color: '#000000DE' },
-  subtitle: { fontSize: 14, fontStyle: 'italic', color: '#0000008A', marginTop: 2 },
+  title: { fontSize: 16, color: colors.textPrimary },
+  subtitle: { fontSize: 14, fontStyle: 'italic', color: colors.textHint, marginTop: 2 },
   icon: { padding: 8, borderRadius: 20 },
 });

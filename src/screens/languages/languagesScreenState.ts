@@ -3,14 +3,28 @@ import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { Language } from '@/db/models/language';
 import { logger } from '@/utils/logger';
 import { reportFailure } from '../company/common/reportFailure';
-import { StartScreenState } from '../splash/startScreenState';
+import type { ScreenHost } from '../splash/screenHost';
+import { StartScreenState, type StartScreenDeps } from '../splash/startScreenState';
+
+export interface LanguagesSnapshot {
+  languages: readonly Language[];
+  /** Set when the list could not be read. */
+  loadFailed: boolean;
+}
+
+export interface LanguagesDeps extends StartScreenDeps {
+  database?: TarnWicketDatabase;
+}
 
 /** The language list and the choice of a language. */
-export class LanguagesScreenBuilderState extends StartScreenState {
-  languages: Language[] = [];
-  /** Set when the list could not be read. */
-  loadFailed = false;
+export class LanguagesScreenBuilderState extends StartScreenState<LanguagesSnapshot> {
+  private readonly database: TarnWicketDatabase;
   private choosing = false;
+
+  constructor(host: ScreenHost, deps: LanguagesDeps = {}) {
+    super(host, { languages: [], loadFailed: false }, deps);
+    this.database = deps.database ?? TarnWicketDatabase.instance;
+  }
 
   /** The list is read on the first showing only. */
   protected start(): void {
@@ -22,16 +36,14 @@ export class LanguagesScreenBuilderState extends StartScreenState {
     logger.i('Loading languages');
     let rows: Language[];
     try {
-      rows = await TarnWicketDatabase.instance.getAllLanguages();
+      rows = await this.database.getAllLanguages();
     } catch (e) {
       logger.i(`Languages could not be read: ${String(e)}`);
-      this.loadFailed = true;
-      this.redraw();
+      this.patch({ loadFailed: true });
       return;
     }
     logger.i(`Supported locales [${localization.supportedLocales.map(localeText).join(', ')}]`);
-    this.languages = rows;
-    this.redraw();
+    this.patch({ languages: rows });
   }
 
   /** A tap on a language. Taps while a choice is still running are ignored. */

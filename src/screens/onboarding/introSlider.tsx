@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 import { pageAtOffset, pagerControls } from './slidePager';
 import { tr } from '@/app/localization';
+import { colors } from '@/theme';
 
 export interface IntroSliderHandle {
   goToPage(page: number): void;
@@ -37,7 +38,7 @@ export interface IntroSliderProps {
 
 /** Pages swiped or stepped one at a time, with skip, dots, next and done. */
 export const IntroSlider = forwardRef<IntroSliderHandle, IntroSliderProps>(function IntroSlider(
-  { pages, skipLabel, doneLabel, onDone, footer, accent = '#2196F3' },
+  { pages, skipLabel, doneLabel, onDone, footer, accent = colors.brand },
   ref,
 ) {
   const window = useWindowDimensions();
@@ -156,7 +157,7 @@ export const IntroSlider = forwardRef<IntroSliderHandle, IntroSliderProps>(funct
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.white },
   pages: { flex: 1 },
   page: { flex: 1 },
   bar: {
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     height: 10,
     borderRadius: 5,
     marginHorizontal: 4,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colors.greyLight,
   },
   dotActive: { width: 22 },
 });

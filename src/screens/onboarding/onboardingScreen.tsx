@@ -4,9 +4,10 @@ import { useStartScreenState } from '../splash/startScreenState';
 import { IntroSlider } from './introSlider';
 import { LandingScreenBuilderState } from './onboardingScreenState';
 import { ONBOARDING_SLIDES } from './onboardingSlides';
+import { colors } from '@/theme';
 
 const image = require('../../../assets/img/tarnwicket_logo_small.png') as number;
-const ACCENT = '#2196F3';
+const ACCENT = colors.brand;
 
 /** "/landing": the introduction slides of the first run. */
 export function OnBoardingScreen() {
@@ -51,24 +52,24 @@ export function LandingScreenBuilder() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   slide: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   image: { width: 350, height: 200, maxWidth: '100%', marginBottom: 24 },
   title: {
     fontSize: 28,
     fontWeight: '700',
-    color: '#000000',
+    color: colors.black,
     textAlign: 'center',
     marginBottom: 16,
   },
-  body: { fontSize: 19, color: '#000000', textAlign: 'center' },
+  body: { fontSize: 19, color: colors.black, textAlign: 'center' },
   start: {
     height: 60,
     alignSelf: 'stretch',
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   startPressed: { opacity: 0.85 },
-  startText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  startText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -1,13 +1,22 @@
 import { createRef } from 'react';
 import { logger } from '@/utils/logger';
 import { reportFailure } from '../company/common/reportFailure';
-import { StartScreenState } from '../splash/startScreenState';
+import type { ScreenHost } from '../splash/screenHost';
+import { StartScreenState, type StartScreenDeps } from '../splash/startScreenState';
 import type { IntroSliderHandle } from './introSlider';
 
+export interface LandingSnapshot {
+  /** The end is being saved; a second press waits for it. */
+  ending: boolean;
+}
+
 /** The introduction slides' end: first-load cleared for good, on to the agency list. */
-export class LandingScreenBuilderState extends StartScreenState {
+export class LandingScreenBuilderState extends StartScreenState<LandingSnapshot> {
   readonly introKey = createRef<IntroSliderHandle>();
-  private ending = false;
+
+  constructor(host: ScreenHost, deps: StartScreenDeps = {}) {
+    super(host, { ending: false }, deps);
+  }
 
   protected start(): void {
     logger.i('InitState');
@@ -15,8 +24,8 @@ export class LandingScreenBuilderState extends StartScreenState {
 
   /** Done or the start button; a second press while the first is saving is ignored. */
   async onIntroEnd(): Promise<void> {
-    if (this.ending) return;
-    this.ending = true;
+    if (this.state.ending) return;
+    this.patch({ ending: true });
     try {
       await this.preferences.setFirstLoad(false);
       this.host.replace('/agencies', false);
@@ -24,7 +33,7 @@ export class LandingScreenBuilderState extends StartScreenState {
       // The slides stay, so the user can end them again.
       reportFailure('Introduction end not saved', e);
     } finally {
-      this.ending = false;
+      this.patch({ ending: false });
     }
   }
 }

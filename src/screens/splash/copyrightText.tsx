@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { buildSettings } from '@/constants/settings';
+import { colors } from '@/theme';
 
 /** The two-line copyright footer; its text is a build setting. */
 export function CopyrightText() {
@@ -15,5 +16,5 @@ export function CopyrightText() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  text: { color: '#000000', fontSize: 12, textAlign: 'center' },
+  text: { color: colors.black, fontSize: 12, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { DialogFrame, DialogOkButton, dialogText } from '@/widgets/dialogues/dialogFrame';
+import { colors } from '@/theme';
 
 export interface LocalNotificationDialogProps {
   title: string;
@@ -27,5 +28,5 @@ export function LocalNotificationDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#000000' },
+  title: { color: colors.black },
 });

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useMemo, useReducer } from 'react';
+import { useMemo } from 'react';
 import { localization, type Locale } from '@/app/localization';
 import { Router } from '@/app/router';
 
@@ -12,14 +12,12 @@ export interface ScreenHost {
   /** Whether a screen lies beneath this one. */
   canPop(): boolean;
   setLocale(locale: Locale): Promise<void>;
-  redraw(): void;
 }
 
 /** The host of the calling screen: moves act on its own route, even when it is not on top. */
 export function useScreenHost(): ScreenHost {
   const navigation = useNavigation();
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   return useMemo<ScreenHost>(
     () => ({
       replace(name, args) {
@@ -34,7 +32,6 @@ export function useScreenHost(): ScreenHost {
       },
       canPop: () => navigation.canGoBack(),
       setLocale: (locale) => localization.setLocale(locale),
-      redraw,
     }),
     [navigation, route.key],
   );

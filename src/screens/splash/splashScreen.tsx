@@ -1,11 +1,13 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/app/localization';
+import { useStore } from '@/state/store';
 import { useRouteAware } from '@/app/useRouteAware';
 import { CopyrightText } from './copyrightText';
 import { LocalNotificationDialog } from './localNotificationDialog';
 import { SplashScreenBuilderState } from './splashScreenState';
 import { useStartScreenState } from './startScreenState';
 import { VersionText } from './versionText';
+import { colors } from '@/theme';
 
 const logo = require('../../../assets/img/tarnwicket_logo_medium.png') as number;
 
@@ -16,6 +18,7 @@ export function SplashScreen() {
 
 export function SplashScreenBuilder() {
   const { state } = useStartScreenState((host) => new SplashScreenBuilderState(host));
+  const snapshot = useStore(state);
   useRouteAware({ didPush: () => state.didPush(), didPopNext: () => state.didPopNext() });
 
   return (
@@ -24,7 +27,7 @@ export function SplashScreenBuilder() {
         <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
       </View>
       <View style={styles.loading}>
-        {state.failed ? (
+        {snapshot.failed ? (
           <Text style={styles.failure} testID="splash-failed">
             {tr('general.somethingWrong')}
           </Text>
@@ -32,7 +35,7 @@ export function SplashScreenBuilder() {
           <>
             <Text style={styles.loadingText}>{tr('authentication.loginLoading')}</Text>
             <View style={styles.gap10} />
-            <ActivityIndicator size="large" color="#2196F3" testID="splash-progress" />
+            <ActivityIndicator size="large" color={colors.brand} testID="splash-progress" />
           </>
         )}
       </View>
@@ -41,10 +44,10 @@ export function SplashScreenBuilder() {
         <View style={styles.gap5} />
         <VersionText />
       </View>
-      {state.dialog ? (
+      {snapshot.dialog ? (
         <LocalNotificationDialog
-          title={state.dialog.title}
-          body={state.dialog.body}
+          title={snapshot.dialog.title}
+          body={snapshot.dialog.body}
           onOk={() => state.confirmDialog()}
           onDismiss={() => state.closeDialog()}
         />
@@ -54,7 +57,7 @@ export function SplashScreenBuilder() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   centre: {
     position: 'absolute',
     top: 0,
@@ -67,8 +70,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 300, height: 100, maxWidth: '100%' },
   loading: { position: 'absolute', left: 0, right: 0, bottom: 150, alignItems: 'center' },
-  loadingText: { color: '#000000', fontSize: 24, textAlign: 'center' },
-  failure: { color: '#000000', fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
+  loadingText: { color: colors.black, fontSize: 24, textAlign: 'center' },
+  failure: { color: colors.black, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
   gap10: { height: 10 },
   gap5: { height: 5 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },

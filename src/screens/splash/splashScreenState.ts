@@ -6,8 +6,9 @@ import { subscribePushListeners } from '@/notifications/pushListeners';
 import { Ports } from '@/platform/tokens';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
-import { installCatalogue } from './catalogueInstall';
-import { StartScreenState } from './startScreenState';
+import { installCatalogue } from '@/db/catalogueInstall';
+import type { ScreenHost } from './screenHost';
+import { StartScreenState, type StartScreenDeps } from './startScreenState';
 
 export const MOVE_DELAY_MS = 1000;
 
@@ -16,14 +17,27 @@ export interface LocalNotificationDialog {
   body: string;
 }
 
+export interface SplashSnapshot {
+  /** A notification received in the foreground (platforms that report it so). */
+  dialog: LocalNotificationDialog | null;
+  /** Set when the start routing failed; the splash stays and says so. */
+  failed: boolean;
+}
+
+export interface SplashDeps extends StartScreenDeps {
+  database?: TarnWicketDatabase;
+}
+
 /** The splash screen's start: services, subscription, saved language and where to go next. */
-export class SplashScreenBuilderState extends StartScreenState {
+export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   /** The argument that "/login" gets: copied from the notification service. */
   pushNotification: PushNotificationArguments | undefined;
-  /** A notification received in the foreground (platforms that report it so). */
-  dialog: LocalNotificationDialog | null = null;
-  /** Set when the start routing failed; the splash stays and says so. */
-  failed = false;
+  private readonly database: TarnWicketDatabase;
+
+  constructor(host: ScreenHost, deps: SplashDeps = {}) {
+    super(host, { dialog: null, failed: false }, deps);
+    this.database = deps.database ?? TarnWicketDatabase.instance;
+  }
 
   /** Runs on the first showing only. */
   protected start(): void {
@@ -39,8 +53,7 @@ export class SplashScreenBuilderState extends StartScreenState {
     subscribePushListeners();
     this.checkLanguage().catch((e: unknown) => {
       logger.i(`Start routing stopped: ${String(e)}`);
-      this.failed = true;
-      this.redraw();
+      this.patch({ failed: true });
     });
     logger.i('InitState');
   }
@@ -58,8 +71,7 @@ export class SplashScreenBuilderState extends StartScreenState {
     title: string | null,
     body: string | null,
   ): void => {
-    this.dialog = { title: title ?? '', body: body ?? '' };
-    this.redraw();
+    this.patch({ dialog: { title: title ?? '', body: body ?? '' } });
   };
 
   /** "Ok" on the foreground notification dialog. */
@@ -70,12 +82,11 @@ export class SplashScreenBuilderState extends StartScreenState {
   }
 
   closeDialog(): void {
-    this.dialog = null;
-    this.redraw();
+    this.patch({ dialog: null });
   }
 
   private async checkLanguage(): Promise<void> {
-    const db = TarnWicketDatabase.instance;
+    const db = this.database;
     await db.database;
     const pushService = serviceLocator.get(Ports.pushService);
     if (await pushService.isSubscribedToNotifications()) {
@@ -103,8 +114,7 @@ export class SplashScreenBuilderState extends StartScreenState {
     logger.i(`Saved language found: ${language}`);
     this.getFirstLoad().catch((e: unknown) => {
       logger.i(`Start routing stopped: ${String(e)}`);
-      this.failed = true;
-      this.redraw();
+      this.patch({ failed: true });
     });
   }
 
@@ -114,7 +124,7 @@ export class SplashScreenBuilderState extends StartScreenState {
       this.after(() => this.replace('/landing'));
       return;
     }
-    if (await TarnWicketDatabase.instance.checkSelected()) {
+    if (await this.database.checkSelected()) {
       logger.i('Company selected, directing to login');
       const args = this.pushNotification;
       this.after(() => this.replace('/login', args));
@@ -133,7 +143,7 @@ export class SplashScreenBuilderState extends StartScreenState {
   }
 
   private async getLanguageFiles(): Promise<void> {
-    await installCatalogue();
+    await installCatalogue(this.database);
     this.replace('/languages');
   }
 

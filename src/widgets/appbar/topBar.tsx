@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/app/localization';
+import { colors } from '@/theme';
 
 export interface TopBarAction {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -26,8 +27,8 @@ export function TopBar({
   title,
   onBack,
   actions = [],
-  backgroundColor = '#2196F3',
-  color = '#FFFFFF',
+  backgroundColor = colors.brand,
+  color = colors.white,
   titleContent,
 }: TopBarProps) {
   return (

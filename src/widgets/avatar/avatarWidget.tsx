@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native';
 import { SettingsRepository } from '@/repositories/settingsRepository';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { CircularNetworkImage } from '../images/circularNetworkImage';
+import { colors } from '@/theme';
 
 export interface AvatarWidgetProps {
   companyCode: string;
@@ -15,7 +16,7 @@ export function AvatarWidget({ companyCode }: AvatarWidgetProps) {
     <CircularNetworkImage
       uri={settings.getAgencyLogo(companyCode)}
       size={50}
-      loading={<ActivityIndicator color="#2196F3" testID="image-progress" />}
+      loading={<ActivityIndicator color={colors.brand} testID="image-progress" />}
       testID={`avatar-${companyCode}`}
       imageTestID="avatar-image"
     />

@@ -7,6 +7,7 @@ import { serviceLocator } from '@/utils/serviceLocator';
 import { BusinessIcon } from '../images/businessIcon';
 import { NetworkImage } from '../images/networkImage';
 import { tr } from '@/app/localization';
+import { colors } from '@/theme';
 
 export interface ButtonSubdomainWidgetProps {
   company: Company;
@@ -14,7 +15,7 @@ export interface ButtonSubdomainWidgetProps {
 }
 
 const SIZE = 80;
-const BLUE = '#2196F3';
+const BLUE = colors.brand;
 
 /** The chosen agency's card on the sign-in screen; a tap anywhere on it lets the user change it. */
 export function ButtonSubdomainWidget({ company, onTap }: ButtonSubdomainWidgetProps) {
@@ -46,7 +47,7 @@ export function ButtonSubdomainWidget({ company, onTap }: ButtonSubdomainWidgetP
           accessibilityLabel={tr('accessibility.edit')}
           testID="button-subdomain-edit"
           hitSlop={8}
-          android_ripple={{ color: 'rgba(33,150,243,0.3)', borderless: true }}
+          android_ripple={{ color: colors.brandTint, borderless: true }}
           style={({ pressed }) => pressed && styles.editPressed}
         >
           <MaterialCommunityIcons name="pencil-outline" size={24} color={BLUE} />
@@ -63,27 +64,27 @@ const styles = StyleSheet.create({
     margin: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 15,
     borderWidth: 1,
     borderColor: BLUE,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  pressed: { backgroundColor: '#F5F5F5' },
+  pressed: { backgroundColor: colors.surfaceMuted },
   avatar: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  title: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.textPrimary },
   trailing: { flexDirection: 'row', alignItems: 'center', columnGap: 10, marginLeft: 10 },
   editPressed: { opacity: 0.5 },
 });

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 import { DialogFrame, DialogOkButton, dialogText } from './dialogFrame';
+import { colors } from '@/theme';
 
 export interface AppDialogProps {
   title: string;
@@ -12,8 +13,8 @@ export interface AppDialogProps {
 }
 
 export const DialogColors = {
-  failure: '#F44336',
-  success: '#4CAF50',
+  failure: colors.error,
+  success: colors.success,
 } as const;
 
 /**

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { DialogFrame } from './dialogFrame';
+import { colors } from '@/theme';
 
 export interface ChoiceDialogButton {
   label: string;
@@ -33,7 +34,7 @@ export function ChoiceDialog({
       onDismiss={onDismiss}
       testID={testID}
       backdropTestID={`${testID}-backdrop`}
-      backdropColor="rgba(0,0,0,0.5)"
+      backdropColor={colors.backdrop}
       cardStyle={styles.card}
     >
       <Text style={[styles.title, titleStyle]}>{title}</Text>
@@ -56,7 +57,7 @@ export function ChoiceDialog({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
@@ -65,9 +66,9 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     elevation: 24,
   },
-  title: { fontSize: 20, color: '#000000DE', marginBottom: 16 },
+  title: { fontSize: 20, color: colors.textPrimary, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8, minWidth: 64 },
-  pressed: { backgroundColor: '#2196F31F' },
-  buttonText: { color: '#2196F3', fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  pressed: { backgroundColor: colors.brandRipple },
+  buttonText: { color: colors.brand, fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useBackRequest } from '@/app/backRequests';
 import { tr } from '@/app/localization';
+import { colors } from '@/theme';
 
 export interface DialogFrameProps {
   visible?: boolean;
@@ -35,7 +36,7 @@ export function DialogFrame({
   onDismiss,
   testID,
   backdropTestID,
-  backdropColor = 'rgba(0,0,0,0.54)',
+  backdropColor = colors.backdropDim,
   cardStyle = styles.card,
   children,
 }: DialogFrameProps) {
@@ -96,7 +97,7 @@ export function DialogOkButton({ onPress, testID }: DialogOkButtonProps) {
 /** Title and body text of a message dialog. */
 export const dialogText = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', marginBottom: 16 },
-  body: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  body: { fontSize: 16, color: colors.textPrimary },
 });
 
 const styles = StyleSheet.create({
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
   },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 20,
     paddingTop: 24,
     paddingHorizontal: 24,
@@ -117,6 +118,6 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  ok: { fontWeight: '700', color: 'rgba(0,0,0,0.8)', fontSize: 14 },
+  pressed: { backgroundColor: colors.pressedOverlayStrong },
+  ok: { fontWeight: '700', color: colors.textStrong, fontSize: 14 },
 });

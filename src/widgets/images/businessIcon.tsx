@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { colors } from '@/theme';
 
 /** The standard icon's default size. */
 export const DEFAULT_ICON_SIZE = 24;
@@ -9,7 +10,7 @@ export function BusinessIcon({ size = DEFAULT_ICON_SIZE }: { size?: number }) {
     <MaterialCommunityIcons
       name="office-building-outline"
       size={size}
-      color="#9E9E9E"
+      color={colors.grey}
       testID="business-icon"
     />
   );

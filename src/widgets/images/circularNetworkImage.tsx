@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BusinessIcon } from './businessIcon';
 import { NetworkImage } from './networkImage';
+import { colors } from '@/theme';
 
 export interface CircularNetworkImageProps {
   uri: string;
@@ -39,7 +40,7 @@ export function CircularNetworkImage({
 const styles = StyleSheet.create({
   frame: {
     overflow: 'hidden',
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
     alignItems: 'center',
     justifyContent: 'center',
   },

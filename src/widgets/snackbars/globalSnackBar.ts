@@ -1,3 +1,6 @@
+import { Store } from '@/state/store';
+import { colors } from '@/theme';
+
 /** What one snack bar shows. */
 export interface SnackBarRequest {
   message: string;
@@ -12,76 +15,68 @@ export interface ShownSnackBar extends SnackBarRequest {
   id: number;
 }
 
+/** Where a screen's state shows its short messages. */
+export interface SnackBar {
+  show(request: SnackBarRequest): void;
+}
+
 /** Colours the app's callers use. */
 export const SnackBarColors = {
-  red: '#F44336',
-  blue: '#2196F3',
+  red: colors.error,
+  blue: colors.brand,
 } as const;
-
-type Listener = () => void;
 
 /**
  * App-wide snack bar queue: one bar shows at a time, later ones wait their turn,
  * and each hides itself after its seconds. The host component draws `current`.
  */
-export class SnackBarController {
+export class SnackBarController extends Store<ShownSnackBar | null> {
   private readonly queue: ShownSnackBar[] = [];
-  private shown: ShownSnackBar | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+
+  constructor() {
+    super(null);
+  }
 
   get current(): ShownSnackBar | null {
-    return this.shown;
+    return this.state;
   }
 
   show(request: SnackBarRequest): void {
     this.queue.push({ ...request, id: this.nextId++ });
-    if (this.shown === null) this.showNext();
+    if (this.state === null) this.showNext();
   }
 
   /** Hides the bar that is showing; the next queued one follows. */
   hideCurrent(): void {
-    if (this.shown === null) return;
+    if (this.state === null) return;
     this.clearTimer();
-    this.shown = null;
     this.showNext();
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   /** Drops everything (tests, or a fresh start of the app frame). */
   reset(): void {
     this.clearTimer();
     this.queue.length = 0;
-    this.shown = null;
-    this.notify();
+    this.setState(null);
   }
 
   private showNext(): void {
-    this.shown = this.queue.shift() ?? null;
-    if (this.shown !== null) {
-      const ms = Math.max(0, Math.trunc(this.shown.seconds)) * 1000;
+    const next = this.queue.shift() ?? null;
+    if (next !== null) {
+      const ms = Math.max(0, Math.trunc(next.seconds)) * 1000;
       this.timer = setTimeout(() => {
         this.timer = null;
         this.hideCurrent();
       }, ms);
     }
-    this.notify();
+    this.setState(next);
   }
 
   private clearTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-  }
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
   }
 }
 
@@ -92,7 +87,7 @@ export const snackBarController = new SnackBarController();
  * to look a host up from, so there is one app-wide host (`SnackBarHost` in the app
  * frame) and callers need no context argument.
  */
-export const GlobalSnackBar = {
+export const GlobalSnackBar: SnackBar = {
   show(request: SnackBarRequest): void {
     snackBarController.show(request);
   },

@@ -1,10 +1,11 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { useStore } from '@/state/store';
 import { snackBarController, type SnackBarController } from './globalSnackBar';
 import { tr } from '@/app/localization';
+import { colors } from '@/theme';
 
-export const SNACK_BAR_ACTION_COLOR = '#FAF2FB';
+export const SNACK_BAR_ACTION_COLOR = colors.snackBarAction;
 
 // The host sits outside any safe-area provider; the window's first insets keep the bar
 // clear of an edge-to-edge navigation bar.
@@ -16,10 +17,7 @@ export function SnackBarHost({
 }: {
   controller?: SnackBarController;
 }) {
-  const current = useSyncExternalStore(
-    (l) => controller.subscribe(l),
-    () => controller.current,
-  );
+  const current = useStore(controller);
   if (current === null) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
@@ -55,7 +53,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     elevation: 0,
   },
-  message: { flex: 1, color: '#FFFFFF', fontSize: 14, paddingVertical: 14 },
+  message: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: 14 },
   action: { minWidth: 48, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
   actionLabel: { color: SNACK_BAR_ACTION_COLOR, fontWeight: '500' },
 });

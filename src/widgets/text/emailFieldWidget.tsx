@@ -6,6 +6,7 @@ import { useFormField } from './form';
 import { OutlinedTextField } from './outlinedTextField';
 import { useControllerText, type TextController } from './textController';
 import { requiredRule, runRules } from './validation';
+import { colors } from '@/theme';
 
 export interface EmailFieldWidgetProps {
   controller: TextController;
@@ -35,7 +36,7 @@ export function EmailFieldWidget({
         hitSlop={8}
         style={styles.suffix}
       >
-        <MaterialIcons name="close" size={24} color="rgba(0,0,0,0.6)" />
+        <MaterialIcons name="close" size={24} color={colors.textSecondary} />
       </Pressable>
     ) : (
       <View style={styles.empty} />
@@ -46,7 +47,7 @@ export function EmailFieldWidget({
       controller={controller}
       enabled={enabled}
       hint={tr('authentication.email')}
-      prefix={<MaterialIcons name="mail" size={24} color="rgba(0,0,0,0.6)" />}
+      prefix={<MaterialIcons name="mail" size={24} color={colors.textSecondary} />}
       suffix={suffix}
       error={error}
       autofill="email"

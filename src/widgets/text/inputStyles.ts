@@ -1,4 +1,5 @@
 import { Platform, type TextStyle } from 'react-native';
+import { colors } from '@/theme';
 
 /**
  * Browsers draw their own focus ring around a focused input, which lands inside our
@@ -8,4 +9,4 @@ export const noWebFocusRing: TextStyle | null =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** Border colour of an outlined field that has the focus. */
-export const FOCUSED_BORDER_COLOR = '#2196F3';
+export const FOCUSED_BORDER_COLOR = colors.brand;

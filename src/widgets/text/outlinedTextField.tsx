@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { FOCUSED_BORDER_COLOR, noWebFocusRing } from './inputStyles';
 import type { TextController } from './textController';
 import { useControllerText } from './textController';
+import { colors } from '@/theme';
 
 export interface OutlinedTextFieldProps {
   controller: TextController;
@@ -18,7 +19,7 @@ export interface OutlinedTextFieldProps {
   testID: string;
 }
 
-export const FIELD_ERROR_COLOR = '#D32F2F';
+export const FIELD_ERROR_COLOR = colors.errorDark;
 
 /** A single-line input with a rounded outline, icons at both ends and its message below. */
 export function OutlinedTextField({
@@ -53,7 +54,7 @@ export function OutlinedTextField({
           onBlur={() => setFocused(false)}
           editable={enabled}
           placeholder={hint}
-          placeholderTextColor="rgba(0,0,0,0.6)"
+          placeholderTextColor={colors.textSecondary}
           keyboardType={keyboardType}
           secureTextEntry={secure}
           autoCapitalize="none"
@@ -81,15 +82,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.38)',
+    borderColor: colors.textDisabled,
     borderRadius: 10,
     minHeight: 56,
   },
   outlineFocused: { borderColor: FOCUSED_BORDER_COLOR },
   outlineError: { borderColor: FIELD_ERROR_COLOR },
-  outlineDisabled: { borderColor: 'rgba(0,0,0,0.12)' },
+  outlineDisabled: { borderColor: colors.divider },
   prefix: { paddingHorizontal: 12 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: 'rgba(0,0,0,0.87)' },
-  inputDisabled: { color: 'rgba(0,0,0,0.38)' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: colors.textPrimary },
+  inputDisabled: { color: colors.textDisabled },
   error: { color: FIELD_ERROR_COLOR, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
 });

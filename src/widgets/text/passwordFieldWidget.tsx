@@ -6,6 +6,7 @@ import { useFormField } from './form';
 import { OutlinedTextField } from './outlinedTextField';
 import type { TextController } from './textController';
 import { requiredRule, runRules } from './validation';
+import { colors } from '@/theme';
 
 export interface PasswordFieldWidgetProps {
   controller: TextController;
@@ -28,7 +29,7 @@ export function PasswordFieldWidget({
       controller={controller}
       enabled={enabled}
       hint={tr('authentication.password')}
-      prefix={<MaterialIcons name="lock-outline" size={24} color="rgba(0,0,0,0.6)" />}
+      prefix={<MaterialIcons name="lock-outline" size={24} color={colors.textSecondary} />}
       suffix={
         <Pressable
           onPress={() => setPasswordVisible((v) => !v)}
@@ -43,7 +44,7 @@ export function PasswordFieldWidget({
           <MaterialIcons
             name={passwordVisible ? 'visibility' : 'visibility-off'}
             size={24}
-            color="rgba(0,0,0,0.6)"
+            color={colors.textSecondary}
             testID={passwordVisible ? `${testID}-shown` : `${testID}-hidden`}
           />
         </Pressable>

@@ -1,41 +1,27 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
-type Listener = () => void;
+import { useEffect, useState } from 'react';
+import { Store, useStore } from '@/state/store';
 
 /** Holds the text of one input; the owning screen creates and disposes it, fields listen. */
-export class TextController {
-  private value: string;
-  private readonly listeners = new Set<Listener>();
-  private disposed = false;
-
+export class TextController extends Store<string> {
   constructor(text = '') {
-    this.value = text;
+    super(text);
   }
 
   get text(): string {
-    return this.value;
+    return this.state;
   }
 
   setText(next: string): void {
-    if (this.disposed || next === this.value) return;
-    this.value = next;
-    for (const l of [...this.listeners]) l();
+    if (next === this.state) return;
+    this.setState(next);
   }
 
   clear(): void {
     this.setText('');
   }
 
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  addListener(listener: () => void): () => void {
+    return this.subscribe(listener);
   }
 }
 
@@ -48,8 +34,5 @@ export function useTextController(initial = ''): TextController {
 
 /** The controller's text; the caller redraws on every change. */
 export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.text,
-  );
+  return useStore(controller);
 }

@@ -1,14 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { tr, useLocale } from '@/app/localization';
 import { useBackHandler } from '@/app/useBackHandler';
 import type { Results } from '@/repositories/network/responses/results';
+import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { AutoCompleteScreenState } from './autoCompleteScreenState';
 import { FOCUSED_BORDER_COLOR, noWebFocusRing } from '@/widgets/text/inputStyles';
 import { SuggestionBox } from './suggestionBox';
+import { colors } from '@/theme';
 
 /** "/autocomplete": find an agency in the directory and add it. */
 export function AutoCompleteScreen() {
@@ -16,13 +18,9 @@ export function AutoCompleteScreen() {
   const navigation = useNavigation();
   const [state] = useState(() => new AutoCompleteScreenState());
   const typeAhead = state.typeAhead;
-  const { open, display } = useSyncExternalStore(
-    (l) => typeAhead.subscribe(l),
-    () => typeAhead.state,
-  );
+  const { open, display } = useStore(typeAhead);
+  const { checking } = useStore(state);
   const [text, setText] = useState('');
-  // Checks in flight: a second choice is not blocked, but the user sees that one runs.
-  const [checking, setChecking] = useState(0);
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
 
@@ -34,9 +32,7 @@ export function AutoCompleteScreen() {
   const choose = (result: Results) => {
     input.current?.blur();
     Keyboard.dismiss();
-    typeAhead.close();
-    setChecking((n) => n + 1);
-    void state.choose(result).finally(() => setChecking((n) => n - 1));
+    void state.choose(result);
   };
 
   const title = tr('company.autocomplete.title');
@@ -45,7 +41,7 @@ export function AutoCompleteScreen() {
       <TopBar title={title} onBack={navigation.canGoBack() ? goBack : undefined} />
       <View style={styles.body}>
         <View style={[styles.field, focused && styles.fieldFocused]}>
-          <MaterialIcons name="search" size={24} color="rgba(0,0,0,0.6)" style={styles.icon} />
+          <MaterialIcons name="search" size={24} color={colors.textSecondary} style={styles.icon} />
           <TextInput
             ref={input}
             value={text}
@@ -59,7 +55,7 @@ export function AutoCompleteScreen() {
             }}
             onBlur={() => setFocused(false)}
             placeholder={title}
-            placeholderTextColor="rgba(0,0,0,0.6)"
+            placeholderTextColor={colors.textSecondary}
             accessibilityLabel={title}
             autoCorrect={false}
             autoCapitalize="none"
@@ -70,7 +66,7 @@ export function AutoCompleteScreen() {
         </View>
         {checking > 0 ? (
           <ActivityIndicator
-            color="#2196F3"
+            color={colors.brand}
             style={styles.checking}
             testID="autocomplete-checking"
           />
@@ -82,18 +78,18 @@ export function AutoCompleteScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, padding: 16 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.38)',
+    borderColor: colors.textDisabled,
     borderRadius: 4,
     minHeight: 56,
   },
   fieldFocused: { borderColor: FOCUSED_BORDER_COLOR },
   icon: { paddingHorizontal: 12 },
   checking: { marginTop: 8 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: 'rgba(0,0,0,0.87)' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: colors.textPrimary },
 });

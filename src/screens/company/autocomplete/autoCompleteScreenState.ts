@@ -1,73 +1,118 @@
-import { navigatorKey } from '@/app/navigatorKey';
+import { navigatorKey, type AppNavigator } from '@/app/navigatorKey';
 import { noNotification } from '@/app/pushNotificationArguments';
 import { allowBack } from '@/app/useBackHandler';
+import type { AppLauncher } from '@/platform/launcher/types';
 import { Ports } from '@/platform/tokens';
 import type { ApiResponse } from '@/repositories/network/apiResponse';
-import { apiRepo, InvalidDataFormatError } from '@/repositories/network/apiRepository';
+import {
+  apiRepo,
+  InvalidDataFormatError,
+  type ApiRepository,
+} from '@/repositories/network/apiRepository';
 import { UnreadableReplyError } from '@/repositories/network/responses/messageReader';
 import type { Results } from '@/repositories/network/responses/results';
+import { Store } from '@/state/store';
+import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
-import { GlobalSnackBar, SnackBarColors } from '@/widgets/snackbars/globalSnackBar';
+import { GlobalSnackBar, SnackBarColors, type SnackBar } from '@/widgets/snackbars/globalSnackBar';
 import { TypeAheadController } from './typeAheadController';
-import { describeError } from '@/utils/describeError';
 
 /**
  * The directory hits for `pattern`, in the directory's order; none when the directory
  * reports a failure. A request that got no readable reply raises its error text.
  */
-export async function autoCompleteSearch(pattern: string): Promise<readonly Results[]> {
-  const reply = await apiRepo()
-    .autoCompleteSearch(pattern)
-    .catch((e: unknown) => {
-      if (!(e instanceof UnreadableReplyError || e instanceof InvalidDataFormatError)) throw e;
-      // The screen gets the short text; what was wrong with the reply goes to the log.
-      logger.i(`Agency search reply unreadable: ${describeError(e, { withName: true })}`);
-      throw new InvalidDataFormatError();
-    });
+export async function autoCompleteSearch(
+  pattern: string,
+  api: ApiRepository = apiRepo(),
+): Promise<readonly Results[]> {
+  const reply = await api.autoCompleteSearch(pattern).catch((e: unknown) => {
+    if (!(e instanceof UnreadableReplyError || e instanceof InvalidDataFormatError)) throw e;
+    // The screen gets the short text; what was wrong with the reply goes to the log.
+    logger.i(`Agency search reply unreadable: ${describeError(e, { withName: true })}`);
+    throw new InvalidDataFormatError();
+  });
   if (reply.data === null) {
     throw new Error(reply.error.errorMessage || 'The agency search failed');
   }
   return reply.data.status === '200' ? reply.data.results : [];
 }
 
-const showFailure = (message: string): void =>
-  GlobalSnackBar.show({ message, color: SnackBarColors.red, seconds: 2 });
+export interface AutoCompleteSnapshot {
+  /** Checks in flight: a second choice is not blocked, but the user sees that one runs. */
+  checking: number;
+}
+
+/** What the search screen uses; the app's instances unless a test gives its own. */
+export interface AutoCompleteDeps {
+  api?: ApiRepository;
+  navigator?: AppNavigator;
+  snackBar?: SnackBar;
+  launcher?: AppLauncher;
+}
 
 /** The behaviour of the agency search screen. */
-export class AutoCompleteScreenState {
-  readonly typeAhead = new TypeAheadController<Results>(autoCompleteSearch);
+export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
+  readonly typeAhead: TypeAheadController<Results>;
+  private readonly api: ApiRepository;
+  private readonly navigator: AppNavigator;
+  private readonly snackBar: SnackBar;
+  private readonly launcher: AppLauncher;
 
-  /** A chosen hit: checked and stored at the directory, then on to sign in. */
+  constructor(deps: AutoCompleteDeps = {}) {
+    super({ checking: 0 });
+    this.api = deps.api ?? apiRepo();
+    this.navigator = deps.navigator ?? navigatorKey;
+    this.snackBar = deps.snackBar ?? GlobalSnackBar;
+    this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
+    this.typeAhead = new TypeAheadController<Results>((text) => autoCompleteSearch(text, this.api));
+  }
+
+  /** A chosen hit: the box closes, the agency is checked and stored, then on to sign in. */
   async choose(result: Results): Promise<void> {
+    this.typeAhead.close();
+    this.setState((s) => ({ checking: s.checking + 1 }));
+    try {
+      await this.check(result);
+    } finally {
+      this.setState((s) => ({ checking: s.checking - 1 }));
+    }
+  }
+
+  private async check(result: Results): Promise<void> {
     let response: ApiResponse;
     try {
-      response = await apiRepo().subdomainCheck(result.subdomain);
+      response = await this.api.subdomainCheck(result.subdomain);
     } catch (e) {
       // Storing the agency failed; whatever was stored before stays.
       logger.i(`Agency ${result.company_code} could not be stored: ${describeError(e)}`);
-      showFailure(`The agency could not be saved: ${describeError(e)}`);
+      this.showFailure(`The agency could not be saved: ${describeError(e)}`);
       return;
     }
     if (response.success) {
       logger.i('Going to login');
-      navigatorKey.pushNamedAndRemoveAll('/login', noNotification());
+      this.navigator.pushNamedAndRemoveAll('/login', noNotification());
     } else {
-      showFailure(response.message);
+      this.showFailure(response.message);
     }
   }
 
   /** The system back button and the top bar's arrow. */
   goBack(): void {
-    if (navigatorKey.canPop()) {
+    if (this.navigator.canPop()) {
       allowBack();
-      navigatorKey.pop();
+      this.navigator.pop();
     } else {
-      serviceLocator.get(Ports.launcher).exitApp();
+      this.launcher.exitApp();
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.typeAhead.dispose();
+    super.dispose();
+  }
+
+  private showFailure(message: string): void {
+    this.snackBar.show({ message, color: SnackBarColors.red, seconds: 2 });
   }
 }

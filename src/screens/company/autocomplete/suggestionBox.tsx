@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 import { tr } from '@/app/localization';
 import type { Results } from '@/repositories/network/responses/results';
-import { cardStyles, spacing } from '@/theme';
+import { cardStyles, colors, spacing } from '@/theme';
 import { AvatarWidget } from '@/widgets/avatar/avatarWidget';
 import type { SuggestionDisplay } from './typeAheadController';
 
-export const ERROR_COLOR = '#D32F2F';
+export const ERROR_COLOR = colors.errorDark;
 
 /** Whether the box has anything to show for this display. */
 export function boxHasContent(display: SuggestionDisplay<Results>): boolean {
@@ -56,7 +56,7 @@ function BoxContent({ display, onChoose }: SuggestionBoxProps) {
     case 'loading':
       return (
         <View style={styles.progress}>
-          <ActivityIndicator color="#2196F3" testID="suggestion-progress" />
+          <ActivityIndicator color={colors.brand} testID="suggestion-progress" />
         </View>
       );
     case 'error':
@@ -124,10 +124,10 @@ const styles = StyleSheet.create({
   box: {
     marginTop: 5,
     flexShrink: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -145,6 +145,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  pressed: { backgroundColor: '#EEEEEE' },
-  title: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  pressed: { backgroundColor: colors.surfacePressed },
+  title: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.textPrimary },
 });

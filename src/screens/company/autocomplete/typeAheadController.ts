@@ -1,4 +1,6 @@
+import { Store } from '@/state/store';
 import { describeError } from '@/utils/describeError';
+
 /** What the suggestion box shows. */
 export type SuggestionDisplay<T> =
   | { kind: 'none' }
@@ -21,38 +23,26 @@ export const SEARCH_DELAY_MS = 300;
  * last change (also for the empty text), at most one runs at a time, and one further
  * search with the text of that moment follows a running one when the text changed.
  */
-export class TypeAheadController<T> {
+export class TypeAheadController<T> extends Store<TypeAheadState<T>> {
   private text = '';
   private timer: ReturnType<typeof setTimeout> | null = null;
   private running = false;
   private pending = false;
-  private disposed = false;
-  private current: TypeAheadState<T> = { open: false, display: { kind: 'none' } };
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly source: SuggestionSource<T>,
     private readonly delayMs: number = SEARCH_DELAY_MS,
-  ) {}
-
-  get state(): TypeAheadState<T> {
-    return this.current;
+  ) {
+    super({ open: false, display: { kind: 'none' } });
   }
 
   get isSearching(): boolean {
     return this.running;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
   /** Every change restarts the delay. */
   textChanged(text: string): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.text = text;
     this.clearTimer();
     this.timer = setTimeout(() => {
@@ -63,18 +53,17 @@ export class TypeAheadController<T> {
 
   /** Gaining the focus opens the box but searches nothing. */
   focusGained(): void {
-    if (!this.current.open) this.set({ open: true });
+    if (!this.state.open) this.patch({ open: true });
   }
 
   /** A suggestion was chosen: the box closes; what it showed stays for the next opening. */
   close(): void {
-    if (this.current.open) this.set({ open: false });
+    if (this.state.open) this.patch({ open: false });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     this.clearTimer();
-    this.listeners.clear();
+    super.dispose();
   }
 
   private request(): void {
@@ -87,9 +76,9 @@ export class TypeAheadController<T> {
 
   private async run(text: string): Promise<void> {
     this.running = true;
-    const shown = this.current.display.kind;
+    const shown = this.state.display.kind;
     // A later search keeps the previous result on show; the first, or one after an error, spins.
-    if (shown === 'none' || shown === 'error') this.set({ display: { kind: 'loading' } });
+    if (shown === 'none' || shown === 'error') this.patch({ display: { kind: 'loading' } });
     let display: SuggestionDisplay<T>;
     try {
       const items = await this.source(text);
@@ -98,17 +87,12 @@ export class TypeAheadController<T> {
       display = { kind: 'error', message: describeError(e) };
     }
     this.running = false;
-    if (this.disposed) return;
-    this.set({ display });
+    if (this.isDisposed) return;
+    this.patch({ display });
     if (this.pending) {
       this.pending = false;
       void this.run(this.text);
     }
-  }
-
-  private set(patch: Partial<TypeAheadState<T>>): void {
-    this.current = { ...this.current, ...patch };
-    for (const l of [...this.listeners]) l();
   }
 
   private clearTimer(): void {

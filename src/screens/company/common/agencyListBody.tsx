@@ -2,6 +2,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { Company } from '@/db/models/company';
 import { AgencyRow } from '../agencyRow';
 import { BlueButton } from './blueButton';
+import { colors } from '@/theme';
 
 export interface AgencyListBodyProps {
   header: string;
@@ -38,7 +39,7 @@ export function AgencyListBody({
       <View style={styles.middle}>
         {loading ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color="#2196F3" testID="agencies-loading" />
+            <ActivityIndicator size="large" color={colors.brand} testID="agencies-loading" />
           </View>
         ) : (
           <FlatList
@@ -65,15 +66,19 @@ const styles = StyleSheet.create({
   header: {
     fontWeight: '700',
     fontSize: 20,
-    color: 'rgba(0,0,0,0.8)',
+    color: colors.textStrong,
     textAlign: 'center',
     marginTop: 10,
     marginBottom: 15,
   },
   headerDividerSpace: { height: 0.2, justifyContent: 'center', marginHorizontal: 10 },
-  headerDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E' },
+  headerDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
   middle: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.greyLight,
+    marginVertical: 8,
+  },
   add: { margin: 20 },
 });

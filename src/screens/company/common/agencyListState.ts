@@ -1,29 +1,58 @@
-import { navigatorKey } from '@/app/navigatorKey';
+import { navigatorKey, type AppNavigator } from '@/app/navigatorKey';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { Company } from '@/db/models/company';
 import { settingsRepo, type SettingsRepository } from '@/repositories/settingsRepository';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
+import { Store } from '@/state/store';
 import { serviceLocator } from '@/utils/serviceLocator';
-import { ChangeNotifier } from './changeNotifier';
+import { GlobalSnackBar, type SnackBar } from '@/widgets/snackbars/globalSnackBar';
 import { reportFailure } from './reportFailure';
 import { startDomainRemoval } from './startDomainRemoval';
+
+/** What both agency lists show. */
+export interface AgencyListSnapshot {
+  companies: readonly Company[];
+  isLoading: boolean;
+}
+
+/** What an agency list uses; the app's instances unless a test gives its own. */
+export interface AgencyListDeps {
+  database?: TarnWicketDatabase;
+  preferences?: Preferences;
+  settings?: SettingsRepository;
+  navigator?: AppNavigator;
+  snackBar?: SnackBar;
+}
+
+export const EMPTY_AGENCY_LIST: AgencyListSnapshot = { companies: [], isLoading: false };
 
 /**
  * What the two agency lists share: reading the stored agencies, selecting
  * one, removing one and reading the first-use flag. Each screen decides
  * where it goes afterwards.
  */
-export abstract class AgencyListState extends ChangeNotifier {
-  companies: Company[] = [];
-  isLoading = false;
-
+export abstract class AgencyListState<S extends AgencyListSnapshot> extends Store<S> {
+  protected readonly database: TarnWicketDatabase;
   protected readonly preferences: Preferences;
   protected readonly settings: SettingsRepository;
+  protected readonly navigator: AppNavigator;
+  protected readonly snackBar: SnackBar;
 
-  constructor() {
-    super();
-    this.preferences = serviceLocator.get(Preferences);
-    this.settings = settingsRepo();
+  constructor(initial: S, deps: AgencyListDeps = {}) {
+    super(initial);
+    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.preferences = deps.preferences ?? serviceLocator.get(Preferences);
+    this.settings = deps.settings ?? settingsRepo();
+    this.navigator = deps.navigator ?? navigatorKey;
+    this.snackBar = deps.snackBar ?? GlobalSnackBar;
+  }
+
+  get companies(): readonly Company[] {
+    return this.state.companies;
+  }
+
+  get isLoading(): boolean {
+    return this.state.isLoading;
   }
 
   /** Called once when the screen is created. */
@@ -40,30 +69,27 @@ export abstract class AgencyListState extends ChangeNotifier {
   protected onLoaded(_list: readonly Company[]): void {}
 
   protected async loadList(): Promise<void> {
-    this.isLoading = true;
-    this.notify();
+    this.patchList({ isLoading: true });
     this.onLoading();
     let list: Company[];
     try {
-      list = await TarnWicketDatabase.instance.readAllCompanies();
+      list = await this.database.readAllCompanies();
     } catch (e) {
       // The progress indicator stays; the screen's buttons and back still work.
-      reportFailure('Could not read the agencies', e);
+      this.reportFailure('Could not read the agencies', e);
       return;
     }
-    this.companies = list;
     this.onLoaded(list);
-    this.isLoading = false;
-    this.notify();
+    this.patchList({ companies: list, isLoading: false });
   }
 
   /** Stores `company` as the one in use; false when that did not happen. */
   protected async selectCompany(company: Company): Promise<boolean> {
     if (company.id === null) return false;
     try {
-      await TarnWicketDatabase.instance.setSelectedCompany(company.id);
+      await this.database.setSelectedCompany(company.id);
     } catch (e) {
-      reportFailure(`Could not select ${company.name}`, e);
+      this.reportFailure(`Could not select ${company.name}`, e);
       return false;
     }
     return true;
@@ -77,7 +103,7 @@ export abstract class AgencyListState extends ChangeNotifier {
   }
 
   openLanguages(): void {
-    navigatorKey.pushNamed('/languages');
+    this.navigator.pushNamed('/languages');
   }
 
   protected async readFirstLoad(): Promise<boolean> {
@@ -85,8 +111,16 @@ export abstract class AgencyListState extends ChangeNotifier {
       return await this.preferences.getFirstLoad();
     } catch (e) {
       // Unreadable preferences: behave as on a first run, the cautious case.
-      reportFailure('Could not read the preferences', e);
+      this.reportFailure('Could not read the preferences', e);
       return true;
     }
+  }
+
+  private patchList(change: Partial<AgencyListSnapshot>): void {
+    this.setState((previous) => ({ ...previous, ...change }));
+  }
+
+  protected reportFailure(what: string, e: unknown): void {
+    reportFailure(what, e, this.snackBar);
   }
 }

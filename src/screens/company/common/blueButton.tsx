@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { colors } from '@/theme';
 
 export interface BlueButtonProps {
   label: string;
@@ -23,12 +24,12 @@ export function BlueButton({ label, onPress, testID, style }: BlueButtonProps) {
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: '#2196F3',
+    backgroundColor: colors.brand,
     padding: 16,
     borderRadius: 4,
     alignItems: 'center',
     elevation: 2,
   },
-  pressed: { backgroundColor: '#1976D2' },
-  text: { color: '#FFFFFF', fontSize: 20, textAlign: 'center' },
+  pressed: { backgroundColor: colors.brandDark },
+  text: { color: colors.white, fontSize: 20, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { tr } from '@/app/localization';
 import type { Company } from '@/db/models/company';
 import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';
+import { colors } from '@/theme';
 
 export interface DeleteAgencyDialogProps {
   company: Company | null;
@@ -14,7 +15,7 @@ export function DeleteAgencyDialog({ company, onCancel, onConfirm }: DeleteAgenc
     <ChoiceDialog
       visible={company !== null}
       title={company ? tr('general.deleteConfirm', [company.name]) : ''}
-      titleStyle={{ color: '#9E9E9E', fontSize: 16 }}
+      titleStyle={{ color: colors.grey, fontSize: 16 }}
       onDismiss={onCancel}
       testID="dialog-delete"
       buttons={[

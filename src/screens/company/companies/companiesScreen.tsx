@@ -4,20 +4,21 @@ import { StyleSheet, View } from 'react-native';
 import { tr, useLocale } from '@/app/localization';
 import { useBackHandler } from '@/app/useBackHandler';
 import { useRouteAware } from '@/app/useRouteAware';
+import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';
 import { AgencyListBody } from '../common/agencyListBody';
 import { BlueButton } from '../common/blueButton';
-import { useNotifier } from '../common/changeNotifier';
 import { DeleteAgencyDialog } from '../common/deleteAgencyDialog';
 import { CompaniesScreenState } from './companiesScreenState';
+import { colors } from '@/theme';
 
 /** "/agencies": the agencies stored on the device. */
 export function CompaniesScreen() {
   useLocale();
   const navigation = useNavigation();
   const [state] = useState(() => new CompaniesScreenState());
-  useNotifier(state);
+  const { companies, isLoading, dialog } = useStore(state);
 
   useEffect(() => {
     state.start();
@@ -28,7 +29,6 @@ export function CompaniesScreen() {
   const goBack = () => void state._goBack();
   useBackHandler(goBack);
 
-  const { dialog } = state;
   return (
     <View style={styles.screen} testID="screen-agencies">
       <TopBar
@@ -43,7 +43,7 @@ export function CompaniesScreen() {
           },
         ]}
       />
-      {state.companies.length === 0 ? (
+      {companies.length === 0 ? (
         <View style={styles.centre}>
           <BlueButton
             label={tr('company.autocomplete.title')}
@@ -54,8 +54,8 @@ export function CompaniesScreen() {
       ) : (
         <AgencyListBody
           header={tr('general.search')}
-          companies={state.companies}
-          loading={state.isLoading}
+          companies={companies}
+          loading={isLoading}
           onRowPress={(c) => state.tapRow(c)}
           onDelete={(c) => state.askDelete(c)}
           addLabel={tr('company.companies.add')}
@@ -100,6 +100,6 @@ export function CompaniesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
 });

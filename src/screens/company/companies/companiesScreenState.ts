@@ -1,11 +1,16 @@
-import { navigatorKey } from '@/app/navigatorKey';
 import { noNotification } from '@/app/pushNotificationArguments';
 import { allowBack } from '@/app/useBackHandler';
 import type { Company } from '@/db/models/company';
+import type { AppLauncher } from '@/platform/launcher/types';
 import { Ports } from '@/platform/tokens';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
-import { AgencyListState } from '../common/agencyListState';
+import {
+  AgencyListState,
+  EMPTY_AGENCY_LIST,
+  type AgencyListDeps,
+  type AgencyListSnapshot,
+} from '../common/agencyListState';
 
 export type CompaniesDialog =
   | { kind: 'none' }
@@ -17,9 +22,26 @@ export type CompaniesDialog =
 
 const NO_DIALOG: CompaniesDialog = { kind: 'none' };
 
+export interface CompaniesSnapshot extends AgencyListSnapshot {
+  dialog: CompaniesDialog;
+}
+
+export interface CompaniesDeps extends AgencyListDeps {
+  launcher?: AppLauncher;
+}
+
 /** Behaviour of the agency list: loading, selecting, deleting, adding and the back guard. */
-export class CompaniesScreenState extends AgencyListState {
-  dialog: CompaniesDialog = NO_DIALOG;
+export class CompaniesScreenState extends AgencyListState<CompaniesSnapshot> {
+  private readonly launcher: AppLauncher;
+
+  constructor(deps: CompaniesDeps = {}) {
+    super({ ...EMPTY_AGENCY_LIST, dialog: NO_DIALOG }, deps);
+    this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
+  }
+
+  get dialog(): CompaniesDialog {
+    return this.state.dialog;
+  }
 
   _loadCompanies(): Promise<void> {
     return this.loadList();
@@ -34,7 +56,7 @@ export class CompaniesScreenState extends AgencyListState {
   async updateDomain(company: Company): Promise<void> {
     logger.i(`Updating domain ${company.id}`);
     if (await this.selectCompany(company)) {
-      navigatorKey.pushNamedAndRemoveAll('/login', noNotification());
+      this.navigator.pushNamedAndRemoveAll('/login', noNotification());
     }
   }
 
@@ -46,16 +68,16 @@ export class CompaniesScreenState extends AgencyListState {
   async add(): Promise<void> {
     const firstLoad = await this.readFirstLoad();
     if (firstLoad) {
-      navigatorKey.pushReplacementNamed('/autocomplete');
+      this.navigator.pushReplacementNamed('/autocomplete');
       logger.i('First time use');
     } else {
-      navigatorKey.pushNamed('/autocomplete');
+      this.navigator.pushNamed('/autocomplete');
     }
   }
 
   /** The single button of the empty list. */
   openSearch(): void {
-    navigatorKey.pushNamed('/autocomplete');
+    this.navigator.pushNamed('/autocomplete');
   }
 
   /** The system back button and the top bar's back arrow; the screen never closes by itself. */
@@ -65,9 +87,9 @@ export class CompaniesScreenState extends AgencyListState {
       this.exitApp();
     } else if (this.companies.length > 0) {
       // Closing the only screen would leave nothing to show: offer to leave the app instead.
-      if (navigatorKey.canPop()) {
+      if (this.navigator.canPop()) {
         allowBack();
-        navigatorKey.pop();
+        this.navigator.pop();
       } else {
         this.exitApp();
       }
@@ -83,7 +105,7 @@ export class CompaniesScreenState extends AgencyListState {
   /** "Yes" / "Exit": asks the platform to close the app. */
   closeApp(): void {
     this.closeDialog();
-    serviceLocator.get(Ports.launcher).exitApp();
+    this.launcher.exitApp();
   }
 
   closeDialog(): void {
@@ -97,7 +119,6 @@ export class CompaniesScreenState extends AgencyListState {
   }
 
   private showDialog(dialog: CompaniesDialog): void {
-    this.dialog = dialog;
-    this.notify();
+    this.patch({ dialog });
   }
 }

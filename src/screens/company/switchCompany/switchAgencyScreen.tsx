@@ -2,19 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { tr, useLocale } from '@/app/localization';
+import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { AgencyListBody } from '../common/agencyListBody';
 import { BlueButton } from '../common/blueButton';
-import { useNotifier } from '../common/changeNotifier';
 import { DeleteAgencyDialog } from '../common/deleteAgencyDialog';
 import { SwitchAgencyScreenState } from './switchAgencyScreenState';
+import { colors } from '@/theme';
 
 /** "/agencies_switch": choose another agency from the portal. */
 export function SwitchAgencyScreen() {
   useLocale();
   const navigation = useNavigation();
   const [state] = useState(() => new SwitchAgencyScreenState());
-  useNotifier(state);
+  const { companies, isLoading, deleting } = useStore(state);
 
   useEffect(() => {
     state.start();
@@ -22,9 +23,9 @@ export function SwitchAgencyScreen() {
   }, [state]);
 
   let body = null;
-  if (!state.isLoading) {
+  if (!isLoading) {
     body =
-      state.companies.length === 0 ? (
+      companies.length === 0 ? (
         <View style={styles.centre}>
           <BlueButton
             label={tr('company.companies.add')}
@@ -35,7 +36,7 @@ export function SwitchAgencyScreen() {
       ) : (
         <AgencyListBody
           header={tr('company.switchCompany.selectCompany')}
-          companies={state.companies}
+          companies={companies}
           loading={false}
           onRowPress={(c) => state.tapRow(c)}
           onDelete={(c) => state.askDelete(c)}
@@ -62,7 +63,7 @@ export function SwitchAgencyScreen() {
       />
       {body}
       <DeleteAgencyDialog
-        company={state.deleting}
+        company={deleting}
         onCancel={() => state.closeDialog()}
         onConfirm={(c) => state.deleteDomain(c)}
       />
@@ -71,6 +72,6 @@ export function SwitchAgencyScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
 });

@@ -1,15 +1,21 @@
-import { navigatorKey } from '@/app/navigatorKey';
 import type { Company } from '@/db/models/company';
 import { logger } from '@/utils/logger';
-import { AgencyListState } from '../common/agencyListState';
+import {
+  AgencyListState,
+  EMPTY_AGENCY_LIST,
+  type AgencyListDeps,
+  type AgencyListSnapshot,
+} from '../common/agencyListState';
+
+export interface SwitchAgencySnapshot extends AgencyListSnapshot {
+  /** The agency whose delete dialog is open. */
+  deleting: Company | null;
+}
 
 /** Behaviour of the agency switch opened from the portal: switch, go back, delete, add. */
-export class SwitchAgencyScreenState extends AgencyListState {
-  /** The agency whose delete dialog is open. */
-  deleting: Company | null = null;
-
-  _loadAgencies(): Promise<void> {
-    return this.loadList();
+export class SwitchAgencyScreenState extends AgencyListState<SwitchAgencySnapshot> {
+  constructor(deps: AgencyListDeps = {}) {
+    super({ ...EMPTY_AGENCY_LIST, deleting: null }, deps);
   }
 
   protected override onLoading(): void {
@@ -32,32 +38,30 @@ export class SwitchAgencyScreenState extends AgencyListState {
   }
 
   async switchAgency(company: Company): Promise<void> {
-    if (await this.selectCompany(company)) navigatorKey.pushNamedAndRemoveAll('/login');
+    if (await this.selectCompany(company)) this.navigator.pushNamedAndRemoveAll('/login');
   }
 
   askDelete(company: Company): void {
-    this.deleting = company;
-    this.notify();
+    this.patch({ deleting: company });
   }
 
   closeDialog(): void {
-    this.deleting = null;
-    this.notify();
+    this.patch({ deleting: null });
   }
 
   /** The add button (below the list, or alone when the list is empty). */
   async add(): Promise<void> {
     const firstLoad = await this.readFirstLoad();
     if (firstLoad) {
-      navigatorKey.pushNamed('/autocomplete');
+      this.navigator.pushNamed('/autocomplete');
       logger.i('First time use');
     } else {
       // The search then lies directly on the portal.
-      navigatorKey.pushReplacementNamed('/autocomplete');
+      this.navigator.pushReplacementNamed('/autocomplete');
     }
   }
 
   close(): void {
-    navigatorKey.pop();
+    this.navigator.pop();
   }
 }

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import type { RunResult, SqlDriver } from './sqlDriver';
-import type { OpenOptions, SqlDatabase, SqlLayer, SqlRow, SqlValue } from './types';
-import { VersionedOpener } from './versionedOpener';
+import type { RunResult, SqlDriver } from '@/platform/sql/sqlDriver';
+import type { OpenOptions, SqlDatabase, SqlLayer, SqlRow, SqlValue } from '@/platform/sql/types';
+import { VersionedOpener } from '@/platform/sql/versionedOpener';
 
 type Bindable = string | number | null | Buffer;
 

@@ -1,10 +1,11 @@
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { ASSET_MANIFEST, codeOfTranslationKey, TRANSLATIONS_PREFIX } from '@/app/supportedLocales';
-import { Language } from '@/db/models/language';
-import { LocalDateTime } from '@/db/models/localDateTime';
+import type { AssetBundle } from '@/platform/assets/types';
 import { Ports } from '@/platform/tokens';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
+import { Language } from './models/language';
+import { LocalDateTime } from './models/localDateTime';
+import { TarnWicketDatabase } from './tarnwicketDatabase';
 
 export const VERSIONS_JSON = 'assets/translations/versions.json';
 
@@ -33,22 +34,26 @@ function catalogueEntry(catalogue: Record<string, unknown>, code: string): Catal
   return m as CatalogueEntry;
 }
 
-export async function getLngVersionsJson(): Promise<string> {
-  return serviceLocator.get(Ports.assets).loadString(VERSIONS_JSON);
+export async function getLngVersionsJson(
+  assets: AssetBundle = serviceLocator.get(Ports.assets),
+): Promise<string> {
+  return assets.loadString(VERSIONS_JSON);
 }
 
 /**
  * Records each shipped translation language in tbl_language, one after another. Asset read or
  * decode failures are raised; rows created before them stay.
  */
-export async function installCatalogue(): Promise<void> {
-  const manifestText = await serviceLocator.get(Ports.assets).loadString(ASSET_MANIFEST);
+export async function installCatalogue(
+  db: TarnWicketDatabase = TarnWicketDatabase.instance,
+  assets: AssetBundle = serviceLocator.get(Ports.assets),
+): Promise<void> {
+  const manifestText = await assets.loadString(ASSET_MANIFEST);
   const keys = Object.keys(decodeObject(manifestText, ASSET_MANIFEST)).filter((k) =>
     k.startsWith(TRANSLATIONS_PREFIX),
   );
-  const catalogue = decodeObject(await getLngVersionsJson(), VERSIONS_JSON);
+  const catalogue = decodeObject(await getLngVersionsJson(assets), VERSIONS_JSON);
   logger.i(`listLanguages:${keys.length}`);
-  const db = TarnWicketDatabase.instance;
   for (const key of keys) {
     const code = codeOfTranslationKey(key);
     if (await db.languageExists(code)) {

@@ -1,0 +1,68 @@
+// Builds screen state classes alone: a real database and preferences, no app frame.
+import type { AppNavigator } from '@/app/navigatorKey';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { registerPlatform } from '@/platform/tokens';
+import { Preferences } from '@/repositories/sharedPreferencesRepository';
+import { serviceLocator } from '@/utils/serviceLocator';
+import type { SnackBar, SnackBarRequest } from '@/widgets/snackbars/globalSnackBar';
+import {
+  createTestPlatform,
+  type TestPlatform,
+  type TestPlatformOptions,
+} from './createTestPlatform';
+
+export interface TestDatabase {
+  tp: TestPlatform;
+  database: TarnWicketDatabase;
+  preferences: Preferences;
+}
+
+/**
+ * A fresh database file (better-sqlite3) and key-value file, with only the platform
+ * ports and preferences registered that the database reads: nothing else of the app starts.
+ */
+export function openTestDatabase(options: TestPlatformOptions = {}): TestDatabase {
+  serviceLocator.reset();
+  Preferences.resetInstance();
+  TarnWicketDatabase.resetInstance();
+  const tp = createTestPlatform(options);
+  registerPlatform(tp.platform);
+  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+  return { tp, database: TarnWicketDatabase.instance, preferences: Preferences.preferences };
+}
+
+export type NavigatorMove =
+  { move: 'push' | 'replace' | 'removeAll'; name: string; args?: unknown } | { move: 'pop' };
+
+/** Records the named moves a state makes; `depth` is the number of screens beneath. */
+export class RecordingNavigator implements AppNavigator {
+  readonly moves: NavigatorMove[] = [];
+  constructor(public depth = 0) {}
+
+  pushNamed(name: string, args?: unknown): void {
+    this.moves.push({ move: 'push', name, args });
+    this.depth += 1;
+  }
+  pushReplacementNamed(name: string, args?: unknown): void {
+    this.moves.push({ move: 'replace', name, args });
+  }
+  pushNamedAndRemoveAll(name: string, args?: unknown): void {
+    this.moves.push({ move: 'removeAll', name, args });
+    this.depth = 0;
+  }
+  canPop(): boolean {
+    return this.depth > 0;
+  }
+  pop(): void {
+    this.moves.push({ move: 'pop' });
+    if (this.depth > 0) this.depth -= 1;
+  }
+}
+
+/** Keeps every snack bar a state asks for. */
+export class RecordingSnackBar implements SnackBar {
+  readonly shown: SnackBarRequest[] = [];
+  show(request: SnackBarRequest): void {
+    this.shown.push(request);
+  }
+}
