@@ -156,6 +156,30 @@ test.describe('the agency portal', () => {
     await page.context().close();
   });
 
+  test('without the Navigation API the frame still catches its links', async ({ browser }) => {
+    const page = await freshPage(browser);
+    // Runs in every frame before the page's own scripts: a browser that lacks the API.
+    await page.context().addInitScript(() => {
+      Object.defineProperty(window, 'navigation', { value: undefined, configurable: true });
+    });
+    await signedIn(page);
+    const apiInFrame = await frame(page)
+      .locator('body')
+      .evaluate(() => typeof (window as Window & { navigation?: unknown }).navigation);
+    expect(apiInFrame).toBe('undefined');
+    await frame(page).getByRole('link', { name: 'Planning' }).click();
+    await expect(frame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
+    const opened = page.context().waitForEvent('page');
+    await frame(page).getByRole('link', { name: 'Monthly report (PDF)' }).click();
+    await expect
+      .poll(async () => (await opened).url())
+      .toMatch(portalPath('demo', '/files/report.pdf'));
+    expect(await frameAddress(page)).toMatch(portalPath('demo', '/planning'));
+    await frame(page).getByRole('link', { name: 'Log out' }).click();
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await page.context().close();
+  });
+
   test('a used token ends on the login screen with the credentials cleared', async ({
     browser,
   }) => {
