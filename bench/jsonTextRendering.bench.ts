@@ -22,6 +22,22 @@ async function run(): Promise<void> {
   console.log(`check reply ${check.length} chars, search reply ${search.length} chars`);
   await measure('render a directory check reply', () => renderJsonText(check), { runs: 2000 });
   await measure('render a 500-hit search reply', () => renderJsonText(search), { runs: 200 });
+
+  // Time should grow with the size of the input, not faster: a fourfold input
+  // should take about four times as long.
+  for (const [label, make] of [
+    ['an integer of n digits', (n: number) => `{"n": 9${'7'.repeat(n - 1)}}`],
+    [
+      'an object of n/20 members',
+      (n: number) => `{${Array.from({ length: n / 20 }, (_, i) => `"k${i}": ${i}.5`).join(', ')}}`,
+    ],
+  ] as const) {
+    const small = make(500_000);
+    const large = make(2_000_000);
+    const a = await measure(`render ${label}, n = 500k`, () => renderJsonText(small), { runs: 5 });
+    const b = await measure(`render ${label}, n = 2M`, () => renderJsonText(large), { runs: 5 });
+    console.log(`  ratio for a fourfold input: ${(b.medianMs / a.medianMs).toFixed(1)}`);
+  }
 }
 
 void run();

@@ -35,6 +35,12 @@ export interface ReceivedRequest {
   files: string[];
 }
 
+/**
+ * Requests kept per route, newest last. Enough for any test's look back; a
+ * server left running under load keeps no more than this.
+ */
+export const KEPT_REQUESTS = 16;
+
 export class DevServerControls {
   private readonly behaviours = new Map<RouteName, RouteBehaviour>();
   private readonly received = new Map<RouteName, ReceivedRequest[]>();
@@ -53,7 +59,7 @@ export class DevServerControls {
     return this.behaviours.get(route);
   }
 
-  /** Every request received on `route` since the last reset, oldest first. */
+  /** The last requests received on `route` since the last reset (at most `KEPT_REQUESTS`), oldest first. */
   requests(route: RouteName): readonly ReceivedRequest[] {
     return this.received.get(route) ?? [];
   }
@@ -72,6 +78,7 @@ export class DevServerControls {
   record(route: RouteName, request: ReceivedRequest): void {
     const list = this.received.get(route) ?? [];
     list.push(request);
+    if (list.length > KEPT_REQUESTS) list.splice(0, list.length - KEPT_REQUESTS);
     this.received.set(route, list);
   }
 

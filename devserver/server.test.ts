@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { create } from 'axios';
+import { KEPT_REQUESTS } from './controls';
 import { createDevServer, DEFAULT_DIRECTORY_API_KEY, type DevServer } from './server';
 
 // jest-expo replaces the global fetch; talk HTTP through axios's Node adapter.
@@ -102,6 +103,52 @@ describe('dev server', () => {
         ['search_string', 'harbourlights'],
         ['api_key', KEY],
       ]);
+    });
+
+    it.each([
+      ['/api/v1/check/', 'evil.test'],
+      ['/api/v1/check/', 'evil.test:80'],
+      ['/api/v1/search/', 'evil.test'],
+    ])(
+      '%s builds portal addresses from its own address, whatever Host %s says',
+      async (p, host) => {
+        const res = await http.post(
+          `${server.url}${p}`,
+          form([
+            ['search_string', 'harbourlights'],
+            ['api_key', KEY],
+          ]),
+          { headers: { Host: host } },
+        );
+        const text = Buffer.from(res.data as ArrayBuffer).toString('utf8');
+        expect(text).toContain(`${server.url}/portals/harbour`);
+        expect(text).not.toContain('evil.test');
+      },
+    );
+
+    it.each([
+      [
+        'a body cut short',
+        '--b\r\nContent-Disposition: form-data; name="search_string"\r\n\r\nhar',
+      ],
+      ['no closing boundary', '--b\r\nContent-Disposition: form-data; name="x"\r\n\r\ny\r\n'],
+    ])('answers a malformed multipart body (%s) with 400', async (_label, body) => {
+      const res = await http.post(`${server.url}/api/v1/check/`, body, {
+        headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      });
+      expect(res.status).toBe(400);
+    });
+
+    it('keeps only the last requests of a route', async () => {
+      for (let i = 0; i < KEPT_REQUESTS + 5; i++) {
+        await post(server, '/api/v1/search/', [['search_string', `s${i}`]]);
+      }
+      const kept = server.controls.requests('search');
+      expect(kept).toHaveLength(KEPT_REQUESTS);
+      expect(kept[0].fields).toEqual([['search_string', 's5']]);
+      expect(server.controls.lastFields('search')).toEqual({
+        search_string: `s${KEPT_REQUESTS + 4}`,
+      });
     });
 
     it.each([

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import Fastify from 'fastify';
+import Fastify, { type FastifyError } from 'fastify';
 import { settings as defaultSettings } from '../app.config';
 import { DevServerControls } from './controls';
 import { registerDirectory } from './routes/directory';
@@ -32,6 +32,14 @@ export interface DevServer {
 // The app's own default, so that the key is written down in one place only.
 export const DEFAULT_DIRECTORY_API_KEY = defaultSettings.directoryApiKey;
 
+// What busboy and the multipart plugin raise for a body that breaks the format.
+const MALFORMED_BODY =
+  /Unexpected end of (form|multipart data)|Malformed part header|Multipart: Boundary not found|Part terminated early/i;
+
+function isMalformedBody(error: Error): boolean {
+  return MALFORMED_BODY.test(error.message);
+}
+
 /** Starts the local stand-in for the directory, the logo host and the agency portals. */
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
@@ -61,6 +69,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
     reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+  });
+  // A request body that does not parse is the client's fault: 400, not 500.
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    const malformed = status >= 500 && isMalformedBody(error);
+    void reply
+      .code(malformed ? 400 : status)
+      .type('application/json')
+      .send({ error: malformed ? 'Malformed request body' : error.message });
   });
   await app.register(multipart, {
     limits: { fields: 50, fieldSize: 64 * 1024, files: 5, fileSize: 1024 * 1024 },

@@ -7,6 +7,7 @@ import { FixedDeviceInfo } from '@/platform/device/fixedDeviceInfo';
 import type { DeviceInfoMap } from '@/platform/device/types';
 import { FileKeyValueStore } from './fileKeyValueStore';
 import { InProcessLauncher } from '@/platform/launcher/inProcessLauncher';
+import { watchNodeSent } from './nodeHttpTransport';
 import { FixedDeviceLocale } from '@/platform/locale/fixedDeviceLocale';
 import { InProcessNotifications } from '@/platform/notifications/inProcessNotifications';
 import { InProcessMessaging } from '@/platform/push/inProcessMessaging';
@@ -71,7 +72,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     sql,
     keyValue,
     secureStore,
-    http: { adapter: 'http' },
+    http: { adapter: 'http', watchSent: watchNodeSent },
     messaging,
     pushService,
     notifications,

@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { DevServerControls } from '../controls';
 import { demoAgencies, type DemoAgency } from '../fixture/agencies';
 import { controlled, type NormalReply, type Sleep } from './controlled';
-import { originOf, portalBase } from './origin';
+import { portalBase } from './origin';
 
 export interface DirectoryOptions {
   apiKey: string;
   controls: DevServerControls;
   sleep: Sleep;
+  /** The server's own configured address: addresses in replies never come from the request. */
   selfOrigin: () => string;
 }
 
@@ -52,7 +53,7 @@ const invalidKey = json({ data: { status: '403', status_msg: 'Invalid API key' }
 export function registerDirectory(app: FastifyInstance, o: DirectoryOptions): void {
   app.post(
     '/api/v1/check/',
-    controlled('check', o.controls, o.sleep, async (request, fields) => {
+    controlled('check', o.controls, o.sleep, async (_request, fields) => {
       if (fields.get('api_key') !== o.apiKey) return invalidKey;
       const wanted = (fields.get('search_string') ?? '').trim().toLowerCase();
       const agency = demoAgencies.find((a) => a.subdomain === wanted);
@@ -61,16 +62,16 @@ export function registerDirectory(app: FastifyInstance, o: DirectoryOptions): vo
           data: { status: '404', status_msg: `No agency found for ${wanted || 'an empty name'}` },
         });
       }
-      return json({ data: agencyRecord(agency, originOf(request, o.selfOrigin())) });
+      return json({ data: agencyRecord(agency, o.selfOrigin()) });
     }),
   );
 
   app.post(
     '/api/v1/search/',
-    controlled('search', o.controls, o.sleep, async (request, fields) => {
+    controlled('search', o.controls, o.sleep, async (_request, fields) => {
       if (fields.get('api_key') !== o.apiKey) return invalidKey;
       const text = (fields.get('search_string') ?? '').trim().toLowerCase();
-      const origin = originOf(request, o.selfOrigin());
+      const origin = o.selfOrigin();
       const hits = demoAgencies.filter(
         (a) => a.name.toLowerCase().includes(text) || a.subdomain.includes(text),
       );

@@ -8,6 +8,14 @@ export const PASSWORD_KEY_NAME = 'tarnwicket_password_key';
 /** Marks the protected form; a stored value without it was written in the clear by an older version. */
 export const PROTECTED_MARK = 'aes-gcm:v1:';
 
+/** The password key could not be loaded; stored passwords cannot be read or written until it is. */
+export class PasswordKeyError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.name = 'PasswordKeyError';
+  }
+}
+
 const KEY_BYTES = 32;
 const NONCE_BYTES = 12;
 const HEX = /^[0-9a-f]+$/i;
@@ -25,11 +33,17 @@ export class PasswordCipher {
     return this.key !== null;
   }
 
-  /** Loads the key, making and storing it on first use. A failed load is tried again next time. */
-  ready(store: SecureKeyStore): Promise<void> {
+  /**
+   * Loads the key. A new key is made only when the store has none and no
+   * password was ever protected (`keyExpected` false): a read that fails, or
+   * finds nothing where a key must be, or finds a malformed value, is an error,
+   * since a new key would make every stored password unreadable for good.
+   * A failed load is tried again next time.
+   */
+  ready(store: SecureKeyStore, keyExpected: boolean): Promise<void> {
     if (this.key) return Promise.resolve();
     if (!this.loading) {
-      this.loading = this.load(store).catch((error: unknown) => {
+      this.loading = this.load(store, keyExpected).catch((error: unknown) => {
         this.loading = null;
         throw error;
       });
@@ -71,17 +85,24 @@ export class PasswordCipher {
     return this.key;
   }
 
-  private async load(store: SecureKeyStore): Promise<void> {
-    const saved = await store.getItem(PASSWORD_KEY_NAME);
-    if (saved && saved.length === KEY_BYTES * 2 && HEX.test(saved)) {
-      this.key = hexToBytes(saved);
+  private async load(store: SecureKeyStore, keyExpected: boolean): Promise<void> {
+    let saved: string | null;
+    try {
+      saved = await store.getItem(PASSWORD_KEY_NAME);
+    } catch (error) {
+      throw new PasswordKeyError('The password key could not be read', error);
+    }
+    if (saved === null) {
+      if (keyExpected) throw new PasswordKeyError('The password key is missing');
+      const fresh = randomBytes(KEY_BYTES);
+      await store.setItem(PASSWORD_KEY_NAME, bytesToHex(fresh));
+      this.key = fresh;
       return;
     }
-    // No usable key (first start, or the store lost it): passwords stored
-    // under an old key read as cleared credentials from now on.
-    const fresh = randomBytes(KEY_BYTES);
-    await store.setItem(PASSWORD_KEY_NAME, bytesToHex(fresh));
-    this.key = fresh;
+    if (saved.length !== KEY_BYTES * 2 || !HEX.test(saved)) {
+      throw new PasswordKeyError('The password key is unreadable');
+    }
+    this.key = hexToBytes(saved);
   }
 }
 

@@ -5,6 +5,7 @@ import { fixtureAgencies, fixtureUsers, writeVersion11 } from '../../scripts/mak
 import { createTestPlatform, type TestPlatformOptions } from '@test-support/createTestPlatform';
 import { captureLogs } from '@test-support/logCapture';
 import { WaSqliteLayer } from '@test-support/waSqliteLayer';
+import { MemorySecureKeyStore } from '../platform/securestore/memorySecureKeyStore';
 import { registerPlatform } from '../platform/tokens';
 import { Preferences } from '../repositories/sharedPreferencesRepository';
 import { serviceLocator } from '../utils/serviceLocator';
@@ -36,6 +37,33 @@ function startFrom(fixture: string) {
   const tp = createTestPlatform();
   fs.copyFileSync(path.join(FIXTURES, fixture), path.join(tp.dir, 'tarnwicket.db'));
   return restart(tp.dir);
+}
+
+/** A version-11 file as an older app left it, in the given journal mode. */
+async function writeOldFile(
+  file: string,
+  options: { wal?: boolean; languageView?: boolean; version?: number } = {},
+): Promise<void> {
+  const raw = new Database(file);
+  try {
+    if (options.wal) raw.pragma('journal_mode = WAL');
+    await writeVersion11((sql, args) => {
+      raw.prepare(sql).run(...args);
+    }, true);
+    if (options.languageView) {
+      raw.exec('DROP TABLE tbl_language; CREATE VIEW tbl_language AS SELECT 1 AS code');
+    }
+    raw.pragma(`user_version = ${options.version ?? 11}`);
+  } finally {
+    raw.close();
+  }
+}
+
+/** Whether `text` is anywhere in the file or its side files. */
+function inFiles(file: string, text: string): string[] {
+  return ['', '-journal', '-wal', '-shm'].filter(
+    (suffix) => fs.existsSync(file + suffix) && fs.readFileSync(file + suffix).includes(text),
+  );
 }
 
 /** Reads the file directly, beside the app's own connection. */
@@ -191,23 +219,157 @@ describe('opening', () => {
     expect(await again.keyValue.getItem('app_tarnwicket_language')).toBe('en');
   });
 
-  it('rolls a failed upgrade back and tries again at the next call', async () => {
-    const app = startFrom('v11-without-style-menu.db');
-    serviceLocator.reset();
-    registerPlatform(app.platform); // Preferences missing: the upgrade step fails
-    await expect(app.db.database).rejects.toThrow('Preferences is not registered');
-    expect(peek(app.file, 'PRAGMA user_version')).toEqual([{ user_version: 11 }]);
-    expect(
-      peek(app.file, 'PRAGMA table_info(tbl_agencies)').map((c) => (c as { name: string }).name),
-    ).not.toContain('style');
+  it('leaves file and preferences as they were when the upgrade fails, and tries again', async () => {
+    const tp = createTestPlatform();
+    const file = path.join(tp.dir, 'tarnwicket.db');
+    // The upgrade's last SQL step fails: DROP TABLE refuses a view.
+    await writeOldFile(file, { languageView: true });
+    const app = restart(tp.dir);
+    await app.keyValue.setItem('app_tarnwicket_language', 'nl');
+    const logs = captureLogs();
+    await expect(app.db.database).rejects.toThrow('use DROP VIEW');
+    logs.stop();
+    expect(peek(file, 'PRAGMA user_version')).toEqual([{ user_version: 11 }]);
+    expect(await app.keyValue.getAllKeys()).toEqual(['app_tarnwicket_language']);
+    expect(logs.messages).not.toContain('Cleared all prefernces');
 
-    serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+    const raw = new Database(file);
+    raw.exec('DROP VIEW tbl_language');
+    raw.close();
     const db = await app.db.database;
     expect(await db.getVersion()).toBe(12);
-    expect(await app.db.checkCompany('HARB')).toBe(true);
+    expect(await app.keyValue.getAllKeys()).toEqual(['app_tarnwicket_first_load']);
+    expect(await app.db.checkUser('HARB')).toBe(true);
+    expect((await app.db.readAllCompanies()).map((c) => c.code)).toEqual(['MEAD', 'HARB']);
   });
 });
 
+describe('statement order', () => {
+  type Op = ['create' | 'update' | 'clear' | 'check' | 'read', string, number];
+
+  // A fixed pseudo-random mix: the first operation per agency creates its user.
+  function operations(count: number): Op[] {
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const created = new Set<string>();
+    const kinds = ['update', 'clear', 'check', 'read', 'check', 'update'] as const;
+    return Array.from({ length: count }, (_, i): Op => {
+      const code = ['AAA', 'BBB', 'CCC', 'DDD'][next(4)];
+      if (!created.has(code)) {
+        created.add(code);
+        return ['create', code, i];
+      }
+      return [kinds[next(kinds.length)], code, i];
+    });
+  }
+
+  /** What each operation must give when they run in call order. */
+  function expected(ops: Op[]): unknown[] {
+    const rows = new Map<string, { username: string; password: string }>();
+    return ops.map(([kind, code, i]) => {
+      const row = rows.get(code);
+      switch (kind) {
+        case 'create':
+          rows.set(code, { username: `u${i}@${code}`, password: `pw ${i}` });
+          return 'created';
+        case 'update':
+          if (row) rows.set(code, { username: `u${i}@${code}`, password: `pw ${i}` });
+          return row ? 1 : 0;
+        case 'clear':
+          if (row) rows.set(code, { username: '', password: '' });
+          return row ? 1 : 0;
+        case 'check':
+          return row !== undefined;
+        case 'read':
+          return row ? [row.username, row.password] : null;
+      }
+    });
+  }
+
+  function run(db: TarnWicketDatabase, [kind, code, i]: Op): Promise<unknown> {
+    const u = user(code, { username: `u${i}@${code}`, password: `pw ${i}` });
+    switch (kind) {
+      case 'create':
+        return db.createUser(u).then(() => 'created');
+      case 'update':
+        return db.updateUser(u);
+      case 'clear':
+        return db.clearUser(code);
+      case 'check':
+        return db.checkUser(code);
+      case 'read':
+        return db.readUser(code).then((r) => (r ? [r.username, r.password] : null));
+    }
+  }
+
+  it.each([
+    ['while the first of them opens the file', false],
+    ['on the open database', true],
+  ])('runs 200 operations left unawaited in call order, %s', async (_label, openFirst) => {
+    const app = start();
+    if (openFirst) await app.db.database;
+    const ops = operations(200);
+    const results = await Promise.all(ops.map((op) => run(app.db, op)));
+    expect(results).toEqual(expected(ops));
+    const codes = ['AAA', 'BBB', 'CCC', 'DDD'];
+    const final = await Promise.all(
+      codes.map((c) => app.db.readUser(c).then((r) => (r ? [r.username, r.password] : null))),
+    );
+    const model = expected([...ops, ...codes.map((c): Op => ['read', c, -1])]);
+    expect(final).toEqual(model.slice(-4));
+  });
+});
+
+describe('clear passwords at rest', () => {
+  const old = fixtureUsers[0].password;
+
+  it.each([
+    ['a version-11 file with a rollback journal', {}],
+    ['a version-11 file in WAL mode', { wal: true }],
+    ['a version-11 file in WAL mode that another connection holds', { wal: true, held: true }],
+    ['a version-12 file in WAL mode', { wal: true, version: 12 }],
+  ])('leave no trace in %s, after the open and after an update', async (_label, mode) => {
+    const tp = createTestPlatform();
+    const file = path.join(tp.dir, 'tarnwicket.db');
+    await writeOldFile(file, mode);
+    const other = 'held' in mode ? new Database(file) : null;
+    try {
+      other?.prepare('SELECT count(*) FROM tbl_users').get();
+      const app = restart(tp.dir);
+      await app.db.database;
+      expect(inFiles(file, old)).toEqual([]);
+      const stored = peek<{ password: string }>(
+        file,
+        "SELECT password FROM tbl_users WHERE company_code = 'HARB'",
+      );
+      expect(stored[0].password.startsWith(PROTECTED_MARK)).toBe(true);
+      expect((await app.db.readUser('HARB'))?.password).toBe(old);
+
+      await app.db.createUser(user('NEW', { password: 'first secret' }));
+      await app.db.updateUser(user('NEW', { password: 'second secret' }));
+      await app.db.clearUser('NEW');
+      for (const text of [old, 'first secret', 'second secret', 'someone@NEW.test']) {
+        expect([text, inFiles(file, text)]).toEqual([text, []]);
+      }
+    } finally {
+      other?.close();
+    }
+  });
+
+  it("protects them in one transaction with the upgrade's open, before any caller", async () => {
+    const app = startFrom('v11-with-style-menu.db');
+    const [read, check] = await Promise.all([app.db.readUser('HARB'), app.db.checkUser('MEAD')]);
+    expect([read?.password, check]).toEqual([old, true]);
+    expect(
+      peek<{ password: string }>(app.file, 'SELECT password FROM tbl_users').map((r) =>
+        r.password === '' ? '' : r.password.slice(0, PROTECTED_MARK.length),
+      ),
+    ).toEqual([PROTECTED_MARK, '']);
+  });
+});
 describe('agencies', () => {
   it('selects each new agency, and lists the selected one first, then newest first', async () => {
     const app = start();
@@ -397,13 +559,34 @@ describe('credentials', () => {
     expect((await again.db.readUser('AAA'))?.password).toBe('correct horse');
   });
 
-  it('reads a password that the key store lost as cleared credentials', async () => {
+  it('makes no new key when the key store answers nothing for stored passwords', async () => {
     const app = start();
     await app.db.createUser(user('AAA'));
     const again = restart(app.dir); // a new, empty key store
-    const read = await again.db.readUser('AAA');
-    expect([read?.username, read?.password, read?.twId]).toEqual(['', '', '7']);
+    await expect(again.db.readUser('AAA')).rejects.toThrow('The password key is missing');
+    await expect(again.db.updateUser(user('AAA'))).rejects.toThrow('The password key is missing');
+    expect(await again.secureStore.getItem('tarnwicket_password_key')).toBeNull();
+    // Everything that needs no key still works, clearing the credentials included.
     expect(await again.db.checkUser('AAA')).toBe(true);
+    expect(await again.db.clearUser('AAA')).toBe(1);
+  });
+
+  it('reports a failed key read, and reads the key again at a later attempt', async () => {
+    const app = start();
+    await app.db.createUser(user('AAA'));
+    const key = await app.secureStore.getItem('tarnwicket_password_key');
+    const flaky = new MemorySecureKeyStore();
+    await flaky.setItem('tarnwicket_password_key', key!);
+    const getItem = flaky.getItem.bind(flaky);
+    let reads = 0;
+    // The first read (the open's) fails; the store answers again afterwards.
+    flaky.getItem = (k) =>
+      ++reads === 1 ? Promise.reject(new Error('keystore locked')) : getItem(k);
+    const again = restart(app.dir, { secureStore: flaky });
+    await expect(again.db.readUser('AAA')).rejects.toThrow('The password key could not be read');
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await again.db.readUser('AAA'))?.password).toBe('correct horse');
+    expect(await flaky.getItem('tarnwicket_password_key')).toBe(key);
   });
 
   it('refuses a user with a missing member and stores nothing', async () => {

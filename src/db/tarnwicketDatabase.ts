@@ -1,13 +1,13 @@
+import { PREF_FIRST_LOAD } from '../constants/preferenceKeys';
+import type { KeyValueStore } from '../platform/keyvalue/types';
 import { Ports } from '../platform/tokens';
 import type { SqlDatabase, SqlRow } from '../platform/sql/types';
-// eslint-disable-next-line import/no-restricted-paths -- storage change removes this
-import { Preferences } from '../repositories/sharedPreferencesRepository';
 import { logger } from '../utils/logger';
 import { serviceLocator } from '../utils/serviceLocator';
 import { Company, CompanyFields } from './models/company';
 import { Language, LanguageFields } from './models/language';
 import { User, UserFields } from './models/user';
-import { passwordCipher } from './passwordCipher';
+import { passwordCipher, PROTECTED_MARK } from './passwordCipher';
 import {
   ADDED_AGENCY_COLUMNS,
   addColumnStatement,
@@ -30,6 +30,16 @@ function joinPath(dir: string, name: string): string {
   return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
 }
 
+const PROTECTED_COUNT = `SELECT count(*) AS n FROM ${TABLE_USERS} WHERE substr(password, 1, ${PROTECTED_MARK.length}) = ?`;
+const CLEAR_PASSWORDS = `SELECT _id, password FROM ${TABLE_USERS} WHERE password <> '' AND substr(password, 1, ${PROTECTED_MARK.length}) <> ?`;
+const SET_PASSWORD = `UPDATE ${TABLE_USERS} SET password = ? WHERE _id = ?`;
+const CHECKPOINT = 'PRAGMA wal_checkpoint(TRUNCATE)';
+
+interface Upgrade {
+  oldVersion: number;
+  newVersion: number;
+}
+
 /** The app's one database: agencies, stored credentials and installed languages. */
 export class TarnWicketDatabase {
   private static current: TarnWicketDatabase | null = null;
@@ -37,8 +47,14 @@ export class TarnWicketDatabase {
   private static handle: SqlDatabase | null = null;
   private static opening: Promise<SqlDatabase> | null = null;
   private static closed = false;
+  // The file stayed in WAL mode (another connection held it at the open).
+  private static walMode = false;
+  // Why the password key is not loaded, while it is not.
+  private static keyError: Error | null = null;
+  private static keyReload: Promise<void> | null = null;
 
   private upgraded = false;
+  private upgrade: Upgrade | null = null;
 
   static get instance(): TarnWicketDatabase {
     TarnWicketDatabase.current ??= new TarnWicketDatabase();
@@ -52,6 +68,9 @@ export class TarnWicketDatabase {
     TarnWicketDatabase.handle = null;
     TarnWicketDatabase.opening = null;
     TarnWicketDatabase.closed = false;
+    TarnWicketDatabase.walMode = false;
+    TarnWicketDatabase.keyError = null;
+    TarnWicketDatabase.keyReload = null;
     passwordCipher.reset();
     void handle?.close().catch(() => undefined);
   }
@@ -92,16 +111,21 @@ export class TarnWicketDatabase {
     const path = joinPath(await sql.databasesPath(), DATABASE_NAME);
     logger.i(`Initializing the database at ${path}`);
     this.upgraded = false;
+    this.upgrade = null;
     const db = await sql.openDatabase(path, {
       version: DATABASE_VERSION,
       onCreate: (d) => this.createDB(d),
       onUpgrade: (d, oldVersion, newVersion) => this.upgradeDB(d, oldVersion, newVersion),
     });
+    // Only now that the upgrade has committed: a failed one leaves the
+    // preferences as they were, with the file still at its old version.
+    if (this.upgrade) await this.resetPreferences(this.upgrade);
     if (this.upgraded) logger.i(`updating current database at ${path}`);
-    // An overwritten row leaves its old bytes in the page unless SQLite zeroes
-    // them: without this, a password written in the clear by an older version
-    // would stay readable in the file after it was replaced.
-    await db.execute('PRAGMA secure_delete = ON');
+    const [mode] = await db.rawQuery('PRAGMA journal_mode');
+    TarnWicketDatabase.walMode = String(mode?.journal_mode ?? '').toLowerCase() === 'wal';
+    // The key is part of opening, so that every operation issues its
+    // statements at its call, in call order.
+    await this.loadPasswordKey(db);
     return db;
   }
 
@@ -119,18 +143,29 @@ export class TarnWicketDatabase {
     logger.i('Created new db 12');
   }
 
-  // Everything here commits with the new version, or not at all: a failed
+  // The SQL part commits with the new version, or not at all: a failed
   // upgrade leaves the old file to be upgraded again at the next start.
   private async upgradeDB(db: SqlDatabase, oldVersion: number, newVersion: number): Promise<void> {
     if (oldVersion >= 12) return;
-    const prefs = serviceLocator.get(Preferences);
     this.upgraded = true;
     await this.updateTableAgencies(db);
-    await prefs.clearAll();
-    logger.i(`Upgrading from version ${oldVersion} to ${newVersion}`);
-    await prefs.setFirstLoad(true);
     await db.execute('DROP TABLE IF EXISTS tbl_language');
     await db.execute(CREATE_LANGUAGE);
+    this.upgrade = { oldVersion, newVersion };
+  }
+
+  /** After an upgrade: every preference goes, and the first-run path is shown again. */
+  private async resetPreferences({ oldVersion, newVersion }: Upgrade): Promise<void> {
+    const prefs: KeyValueStore = serviceLocator.get(Ports.keyValue);
+    try {
+      logger.i('Cleared all prefernces');
+      await prefs.clear();
+      logger.i(`Upgrading from version ${oldVersion} to ${newVersion}`);
+      await prefs.setItem(PREF_FIRST_LOAD, 'true');
+    } catch (error) {
+      // The file is upgraded either way; stale preferences only skip the first-run path.
+      logger.w(`Resetting the preferences after the upgrade failed: ${String(error)}`);
+    }
   }
 
   private async updateTableAgencies(db: SqlDatabase): Promise<void> {
@@ -148,10 +183,57 @@ export class TarnWicketDatabase {
     await batch.commit();
   }
 
-  private async userDatabase(): Promise<SqlDatabase> {
-    const db = await this.database;
-    await passwordCipher.ready(serviceLocator.get(Ports.secureStore));
-    return db;
+  /**
+   * Loads the password key and then protects every password that an older
+   * version wrote in the clear. A key that cannot be loaded does not stop the
+   * open: agencies and languages work, and the credential operations report it.
+   */
+  private async loadPasswordKey(db: SqlDatabase): Promise<void> {
+    try {
+      const [count] = await db.rawQuery(PROTECTED_COUNT, [PROTECTED_MARK]);
+      // A protected password in the file means a key was stored before.
+      await passwordCipher.ready(serviceLocator.get(Ports.secureStore), Number(count?.n) > 0);
+      TarnWicketDatabase.keyError = null;
+    } catch (error) {
+      TarnWicketDatabase.keyError = error instanceof Error ? error : new Error(String(error));
+      logger.w(`The password key could not be loaded: ${TarnWicketDatabase.keyError.message}`);
+      return;
+    }
+    await this.protectClearPasswords(db);
+  }
+
+  private async protectClearPasswords(db: SqlDatabase): Promise<void> {
+    const changed = await db.transaction(async (tx) => {
+      const rows = await tx.rawQuery(CLEAR_PASSWORDS, [PROTECTED_MARK]);
+      for (const row of rows) {
+        await tx.rawUpdate(SET_PASSWORD, [passwordCipher.protect(String(row.password)), row._id]);
+      }
+      return rows.length;
+    });
+    if (changed > 0) await this.afterPasswordWrite(db);
+  }
+
+  /**
+   * Throws when the password key is not loaded, and starts loading it again
+   * so that a later attempt can succeed. Synchronous: the caller's statements
+   * are still issued at its call.
+   */
+  private requirePasswordKey(db: SqlDatabase): void {
+    if (passwordCipher.isReady) return;
+    const error = TarnWicketDatabase.keyError ?? new Error('The password key is not loaded');
+    TarnWicketDatabase.keyReload ??= this.loadPasswordKey(db)
+      .catch((reloadError: unknown) => {
+        logger.w(`Protecting the stored passwords failed: ${String(reloadError)}`);
+      })
+      .finally(() => {
+        TarnWicketDatabase.keyReload = null;
+      });
+    throw error;
+  }
+
+  /** In WAL mode a replaced password stays in the side file until a checkpoint. */
+  private afterPasswordWrite(db: SqlDatabase): Promise<void> {
+    return TarnWicketDatabase.walMode ? db.execute(CHECKPOINT) : Promise.resolve();
   }
 
   // Agencies
@@ -244,17 +326,28 @@ export class TarnWicketDatabase {
   // Credentials
 
   async createUser(u: User): Promise<User> {
-    const db = await this.userDatabase();
-    const id = await db.insert(TABLE_USERS, u.toJson());
-    logger.i(`Inserted user, with username:${u.username}`);
+    const db = await this.database;
+    this.requirePasswordKey(db);
+    const [id] = await Promise.all([
+      db.insert(TABLE_USERS, u.toJson()),
+      this.afterPasswordWrite(db),
+    ]);
+    logger.i(`Inserted user, with username:${u.username}`, { personal: true });
     return u.copy(id);
   }
 
   async updateUser(u: User): Promise<number> {
-    const db = await this.userDatabase();
-    logger.i(`Updated user ${u.username} with company code ${u.companyCode}`);
+    const db = await this.database;
+    this.requirePasswordKey(db);
+    logger.i(`Updated user ${u.username} with company code ${u.companyCode}`, {
+      personal: true,
+    });
     const row = u.toJson();
-    return db.rawUpdate(UPDATE_USER, [row.type, row.username, row.password, row.company_code]);
+    const [changed] = await Promise.all([
+      db.rawUpdate(UPDATE_USER, [row.type, row.username, row.password, row.company_code]),
+      this.afterPasswordWrite(db),
+    ]);
+    return changed;
   }
 
   async checkUser(code: string): Promise<boolean> {
@@ -264,11 +357,14 @@ export class TarnWicketDatabase {
   }
 
   async readUser(code: string): Promise<User | null> {
-    const db = await this.userDatabase();
+    const db = await this.database;
+    this.requirePasswordKey(db);
     const rows = await this.usersByCode(db, code);
     if (rows.length === 0) return null;
     const user = User.fromJson(rows[0]);
-    logger.i(`Found user: ${user.username} with ${String(rows[0].company_code)}`);
+    logger.i(`Found user: ${user.username} with ${String(rows[0].company_code)}`, {
+      personal: true,
+    });
     return user;
   }
 
@@ -280,7 +376,11 @@ export class TarnWicketDatabase {
 
   async clearUser(code: string): Promise<number> {
     const db = await this.database;
-    return db.rawUpdate(CLEAR_USER, [code]);
+    const [changed] = await Promise.all([
+      db.rawUpdate(CLEAR_USER, [code]),
+      this.afterPasswordWrite(db),
+    ]);
+    return changed;
   }
 
   private usersByCode(db: SqlDatabase, code: string): Promise<SqlRow[]> {

@@ -1,12 +1,11 @@
+import { PREF_FIRST_LOAD, PREF_LANGUAGE, PREF_URL } from '../constants/preferenceKeys';
 import { buildSettings } from '../constants/settings';
 import type { KeyValueStore } from '../platform/keyvalue/types';
 import { Ports } from '../platform/tokens';
 import { logger } from '../utils/logger';
 import { serviceLocator } from '../utils/serviceLocator';
 
-export const PREF_URL = 'app_tarnwicket_url';
-export const PREF_LANGUAGE = 'app_tarnwicket_language';
-export const PREF_FIRST_LOAD = 'app_tarnwicket_first_load';
+export { PREF_FIRST_LOAD, PREF_LANGUAGE, PREF_URL };
 
 /** The app's small settings in the platform key-value store. */
 export class Preferences {

@@ -1,4 +1,5 @@
 import {
+  fromPlainValue,
   JsonFormatError,
   parseJsonText,
   renderJson,
@@ -54,6 +55,22 @@ describe('text rendering of JSON text', () => {
     expect(renderJson(fields)).toBe('{9: nine, notification: false, gone: null}');
     expect(renderJson(undefined)).toBe('null');
     expect(renderJson({ n: 2, f: 2.5 })).toBe('{n: 2, f: 2.5}');
+  });
+
+  it.each([
+    ['NaN', NaN, 'NaN'],
+    ['Infinity', Infinity, 'Infinity'],
+    ['-Infinity', -Infinity, '-Infinity'],
+  ])('renders %s as its name instead of failing', (_name, value, text) => {
+    expect(renderJson(value)).toBe(text);
+    expect(renderJson(new Map([['n', value]]))).toBe(`{n: ${text}}`);
+    expect(renderJson([1, value])).toBe(`[1, ${text}]`);
+    expect(renderJson(fromPlainValue({ n: value }))).toBe(`{n: ${text}}`);
+  });
+
+  it('writes a long integer digit for digit', () => {
+    const digits = `-9${'0123456789'.repeat(20000)}`;
+    expect(renderJsonText(`{"n": ${digits}}`)).toBe(`{n: ${digits}}`);
   });
 
   it('keeps a "__proto__" member an ordinary member of the plain value', () => {

@@ -242,7 +242,11 @@ export function fromPlainValue(value: unknown): JsonNode {
   if (value === null || value === undefined) return new JsonLiteralNode(null);
   if (typeof value === 'boolean') return new JsonLiteralNode(value);
   if (typeof value === 'string') return new JsonStringNode(value);
-  if (typeof value === 'number') return new JsonNumberNode(String(value));
+  if (typeof value === 'number') {
+    return Number.isFinite(value)
+      ? new JsonNumberNode(String(value))
+      : new JsonStringNode(renderDouble(value));
+  }
   if (Array.isArray(value)) return new JsonArrayNode(value.map(fromPlainValue));
   if (value instanceof Map) {
     return new JsonObjectNode([...value].map(([k, v]) => [String(k), fromPlainValue(v)] as const));
@@ -265,7 +269,10 @@ function renderDouble(n: number): string {
 }
 
 function renderNumber(node: JsonNumberNode): string {
-  return node.isInteger ? BigInt(node.raw).toString() : renderDouble(node.value);
+  if (!node.isInteger) return renderDouble(node.value);
+  // JSON integers have no leading zeros, so the written digits are already the
+  // decimal form (and copying them stays linear, unlike a BigInt of millions of digits).
+  return node.raw === '-0' ? '0' : node.raw;
 }
 
 export interface RenderOptions {
@@ -313,6 +320,8 @@ function renderableToNode(value: Renderable): JsonNode {
     );
   }
   if (typeof value === 'number') {
+    // NaN and the infinities are no JSON numbers; they keep their own names.
+    if (!Number.isFinite(value)) return new JsonStringNode(renderDouble(value));
     // A JavaScript number does not say how it was written: whole numbers render as integers.
     return new JsonNumberNode(Number.isInteger(value) ? BigInt(value).toString() : String(value));
   }

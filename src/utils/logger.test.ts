@@ -71,6 +71,38 @@ describe('Logger', () => {
       '{username: anna, password: <redacted>}',
     ],
     ['a quoted password', '{"password":"s3 cret"}', '{"password":<redacted>}'],
+    [
+      'a password of several words',
+      '{password: my secret phrase, type: client}',
+      '{password: <redacted>, type: client}',
+    ],
+    [
+      'a password of several words at the end',
+      'password: my secret phrase',
+      'password: <redacted>',
+    ],
+    [
+      'a quoted password with an escaped quote',
+      '{"password":"ab\\"cd\\\\", "x": 1}',
+      '{"password":<redacted>, "x": 1}',
+    ],
+    ['an unterminated quoted password', '{"password": "abc', '{"password": <redacted>'],
+    [
+      'an access token in a query',
+      'GET /cb?access_token=abc.def&state=1',
+      'GET /cb?access_token=<redacted>&state=1',
+    ],
+    ['a refresh token in JSON', '{"refresh_token": "r-1"}', '{"refresh_token": <redacted>}'],
+    ['an api key', 'api_key: K640517460351-QT574063405176', 'api_key: <redacted>'],
+    ['an apiKey member', "{apiKey: 'K6405', n: 1}", '{apiKey: <redacted>, n: 1}'],
+    ['an x-api-key header', 'x-api-key: abc', 'x-api-key: <redacted>'],
+    ['a bearer header', 'Authorization: Bearer eyJhbGciOi.x.y', 'Authorization: <redacted>'],
+    [
+      'a header list',
+      'accept: */*; authorization: Basic YTpi; host: x',
+      'accept: */*; authorization: <redacted>; host: x',
+    ],
+    ['a client secret', 'client_secret=s3&x=1', 'client_secret=<redacted>&x=1'],
   ])('never writes %s', (_name, text, expected) => {
     const logger = new Logger();
     logger.setConsoleOutput(false);
@@ -80,11 +112,65 @@ describe('Logger', () => {
     expect(records[0].line.endsWith(expected)).toBe(true);
   });
 
-  it('leaves quoted log texts that merely mention a token alone', () => {
+  it.each([
+    'Token expired, redirecting to login',
+    '{password_reset: Something went wrong. Please try again later}',
+    'Checking if user exists ACME',
+    'https://acme.example.test/system/forgot_password/mobile/',
+  ])('leaves %j alone', (text) => {
     const logger = new Logger();
     logger.setConsoleOutput(false);
     const records = collect(logger);
-    logger.i('Token expired, redirecting to login');
-    expect(records[0].message).toBe('Token expired, redirecting to login');
+    logger.i(text);
+    expect(records[0].message).toBe(text);
+  });
+});
+
+describe('levels and builds', () => {
+  function printedBy(run: (logger: Logger) => void, development: boolean) {
+    const logger = new Logger({ development });
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const records = collect(logger);
+      run(logger);
+      return { printed: printed.mock.calls.map(([line]) => String(line)), records };
+    } finally {
+      printed.mockRestore();
+    }
+  }
+
+  it('writes warnings and errors with their level', () => {
+    const { printed, records } = printedBy((l) => {
+      l.w('Resetting the preferences failed');
+      l.e('The password key could not be read');
+    }, true);
+    expect(records.map((r) => [r.level, r.message])).toEqual([
+      ['WARNING', 'Resetting the preferences failed'],
+      ['ERROR', 'The password key could not be read'],
+    ]);
+    expect(printed[0]).toMatch(/^\[WARNING\] .* \[src\/utils\/logger\.test\.ts:\d+\] Resetting/);
+    expect(printed[1]).toMatch(/^\[ERROR\] /);
+  });
+
+  it("keeps personal lines out of a release build's standard output, but not out of sinks", () => {
+    const run = (l: Logger) => {
+      l.i('Route name /login');
+      l.i('Found user: anna@example.test with ACME', { personal: true });
+    };
+    const release = printedBy(run, false);
+    expect(release.printed).toEqual([expect.stringMatching(/\] Route name \/login$/)]);
+    expect(release.records.map((r) => [r.message, r.personal])).toEqual([
+      ['Route name /login', false],
+      ['Found user: anna@example.test with ACME', true],
+    ]);
+    const development = printedBy(run, true);
+    expect(development.printed).toHaveLength(2);
+    expect(development.printed[1]).toContain('Found user: anna@example.test');
+  });
+
+  it('prints to standard output only, redacted, without reaching the sinks', () => {
+    const { printed, records } = printedBy((l) => l.print('AxiosError: password=abc'), false);
+    expect(printed).toEqual(['AxiosError: password=<redacted>']);
+    expect(records).toEqual([]);
   });
 });

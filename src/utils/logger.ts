@@ -1,4 +1,4 @@
-export type LogLevel = 'INFO';
+export type LogLevel = 'INFO' | 'WARNING' | 'ERROR';
 
 export interface LogRecord {
   level: LogLevel;
@@ -6,18 +6,37 @@ export interface LogRecord {
   /** Caller location, such as "src/db/tarnwicketDatabase.ts:42". */
   location: string;
   message: string;
+  /** The line carries personal data (user names, push texts, reply bodies). */
+  personal: boolean;
   /** The whole formatted line, as written to standard output. */
   line: string;
 }
 
 export type LogSink = (record: LogRecord) => void;
 
-// Secrets that may sit inside a logged text: the one-time sign-in token (in a
-// token address or a rendered reply) and passwords in rendered form fields.
+export interface LineOptions {
+  /**
+   * The line carries personal data: it reaches standard output (the device
+   * log) only in development builds. Sinks get it in every build.
+   */
+  personal?: boolean;
+}
+
+// Names of members whose values are secrets: a sign-in token, a password, an
+// access key, a client secret, an Authorization header. A longer name counts
+// when it ends in one of them after "_" or "-" (access_token, x-api-key), not
+// when it merely starts with one (password_reset is a message, not a secret).
+const SECRET_NAME = String.raw`(?<![\w-])(?:[\w-]*[_-])?(?:token|password|passwd|secret|api[_-]?key|apikey|authorization)(?![\w-])`;
+// A value: quoted (with escapes; an unterminated one runs to the end), or bare
+// up to the next separator of a rendered map, a form or a header list.
+const SECRET_VALUE = String.raw`"(?:[^"\\]|\\.)*(?:"|$)|'(?:[^'\\]|\\.)*(?:'|$)|[^,;&}\]\r\n]*`;
+
 const REDACTIONS: [RegExp, string][] = [
   [/(\/api\/token_login\/)[^/\s?#]*/g, '$1<redacted>'],
-  [/(["']?\btoken["']?\s*[:=]\s*)("[^"]*"|[^,}\s]*)/gi, '$1<redacted>'],
-  [/(["']?\bpassword["']?\s*[:=]\s*)("[^"]*"|[^,}\s]*)/gi, '$1<redacted>'],
+  [
+    new RegExp(String.raw`(["']?${SECRET_NAME}["']?\s*[:=]\s*)(?:${SECRET_VALUE})`, 'gi'),
+    '$1<redacted>',
+  ],
 ];
 
 export function redact(text: string): string {
@@ -60,14 +79,24 @@ function formatTime(d: Date): string {
 const FRAME_PATTERNS = [/\((.*):(\d+):(\d+)\)$/, /at (.*):(\d+):(\d+)$/, /@(.*):(\d+):(\d+)$/];
 // Frames inside this module; a caller whose file name merely starts with "logger" is not one.
 const OWN_FRAME = /(^|[\s(@/\\])logger(\.ts)?:\d+(:\d+)?\)?$/;
+// The logger's own frames above the caller, and a few spare.
+const STACK_FRAMES = 6;
+
+type ErrorWithLimit = ErrorConstructor & { stackTraceLimit?: number };
 
 function callerLocation(): string {
+  // Every line pays for this: take only the few frames that reach the caller.
+  const errorClass = Error as ErrorWithLimit;
+  const limit = errorClass.stackTraceLimit;
+  errorClass.stackTraceLimit = STACK_FRAMES;
   const stack = new Error().stack ?? '';
+  errorClass.stackTraceLimit = limit;
   const frames = stack.split('\n').slice(1);
   for (const frame of frames) {
-    if (OWN_FRAME.test(frame.trim())) continue;
+    const trimmed = frame.trim();
+    if (OWN_FRAME.test(trimmed)) continue;
     for (const pattern of FRAME_PATTERNS) {
-      const m = frame.trim().match(pattern);
+      const m = trimmed.match(pattern);
       if (m) {
         const file = m[1].replace(/^.*?\/(src|devserver|scripts|test-support)\//, '$1/');
         return `${file}:${m[2]}`;
@@ -77,19 +106,49 @@ function callerLocation(): string {
   return 'unknown';
 }
 
-/** The app's one logger: informational lines with time and caller location. */
+declare const __DEV__: boolean | undefined;
+
+function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ === 'undefined' || __DEV__ !== false;
+}
+
+export interface LoggerOptions {
+  /**
+   * Development build: personal lines reach standard output. A release
+   * build's standard output is the device log, which other apps and bug
+   * reports can read.
+   */
+  development?: boolean;
+}
+
+/** The app's one logger: lines with level, time and caller location. */
 export class Logger {
   private readonly sinks = new Set<LogSink>();
   private consoleOutput = true;
+  private readonly development: boolean;
 
-  i(value: unknown): void {
-    const time = new Date();
-    const location = callerLocation();
-    const message = redact(textOf(value));
-    const line = `[INFO] ${formatTime(time)} [${location}] ${message}`;
-    const record: LogRecord = { level: 'INFO', time, location, message, line };
-    if (this.consoleOutput) console.log(line);
-    for (const sink of this.sinks) sink(record);
+  constructor(options: LoggerOptions = {}) {
+    this.development = options.development ?? isDevelopmentBuild();
+  }
+
+  /** An informational line: the notable steps of the app's behaviour. */
+  i(value: unknown, options: LineOptions = {}): void {
+    this.write('INFO', value, options);
+  }
+
+  /** A warning: something failed and the app carries on. */
+  w(value: unknown, options: LineOptions = {}): void {
+    this.write('WARNING', value, options);
+  }
+
+  /** An error: something failed and the user's action did not complete. */
+  e(value: unknown, options: LineOptions = {}): void {
+    this.write('ERROR', value, options);
+  }
+
+  /** Standard output only, not the log's sinks (redacted, like every line). */
+  print(value: unknown): void {
+    if (this.consoleOutput) console.log(redact(textOf(value)));
   }
 
   addSink(sink: LogSink): () => void {
@@ -100,6 +159,19 @@ export class Logger {
   /** Tests switch the standard-output writer off and read lines through a sink. */
   setConsoleOutput(enabled: boolean): void {
     this.consoleOutput = enabled;
+  }
+
+  private write(level: LogLevel, value: unknown, options: LineOptions): void {
+    const personal = options.personal === true;
+    const toConsole = this.consoleOutput && (this.development || !personal);
+    if (!toConsole && this.sinks.size === 0) return;
+    const time = new Date();
+    const location = callerLocation();
+    const message = redact(textOf(value));
+    const line = `[${level}] ${formatTime(time)} [${location}] ${message}`;
+    const record: LogRecord = { level, time, location, message, personal, line };
+    if (toConsole) console.log(line);
+    for (const sink of this.sinks) sink(record);
   }
 }
 

@@ -139,7 +139,7 @@ describe('Company and Language rows', () => {
 describe('User rows and the password at rest', () => {
   beforeEach(async () => {
     passwordCipher.reset();
-    await passwordCipher.ready(new MemorySecureKeyStore());
+    await passwordCipher.ready(new MemorySecureKeyStore(), false);
   });
   afterAll(() => passwordCipher.reset());
 
@@ -166,7 +166,7 @@ describe('User rows and the password at rest', () => {
       async () => {
         const row = user.toJson();
         passwordCipher.reset();
-        await passwordCipher.ready(new MemorySecureKeyStore());
+        await passwordCipher.ready(new MemorySecureKeyStore(), false);
         return String(row.password);
       },
     ],
@@ -194,12 +194,12 @@ describe('password key', () => {
 
   it('is made once, kept in the key store, and reused after a restart', async () => {
     const store = new MemorySecureKeyStore();
-    await passwordCipher.ready(store);
+    await passwordCipher.ready(store, false);
     const stored = String(user.toJson().password);
     const key = await store.getItem('tarnwicket_password_key');
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     passwordCipher.reset();
-    await passwordCipher.ready(store);
+    await passwordCipher.ready(store, true);
     expect(await store.getItem('tarnwicket_password_key')).toBe(key);
     expect(User.fromJson({ ...user.toJson(), password: stored }).password).toBe('pässword ✓');
   });
@@ -211,9 +211,34 @@ describe('password key', () => {
       setItem: (k, v) => store.setItem(k, v),
       deleteItem: (k) => store.deleteItem(k),
     };
-    await expect(passwordCipher.ready(failing)).rejects.toThrow('keystore locked');
+    await expect(passwordCipher.ready(failing, false)).rejects.toThrow(
+      'The password key could not be read',
+    );
     expect(() => user.toJson()).toThrow('The password key is not loaded');
-    await passwordCipher.ready(store);
+    await passwordCipher.ready(store, false);
     expect(passwordCipher.isReady).toBe(true);
+  });
+
+  // A new key would make every password stored under the old one unreadable.
+  it.each([
+    ['a read that fails', 'fails', false, 'The password key could not be read'],
+    ['nothing where a key must be', null, true, 'The password key is missing'],
+    ['a malformed value', 'not-a-key', false, 'The password key is unreadable'],
+    ['a key of the wrong length', 'ab'.repeat(16), true, 'The password key is unreadable'],
+  ])('makes no new key after %s', async (_label, saved, keyExpected, message) => {
+    const writes: string[] = [];
+    const store: SecureKeyStore = {
+      getItem: async () => {
+        if (saved === 'fails') throw new Error('keystore locked');
+        return saved;
+      },
+      setItem: async (_k, v) => {
+        writes.push(v);
+      },
+      deleteItem: async () => undefined,
+    };
+    await expect(passwordCipher.ready(store, keyExpected)).rejects.toThrow(message);
+    expect(writes).toEqual([]);
+    expect(passwordCipher.isReady).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 import type { RunResult, SqlDriver } from './sqlDriver';
 import type { OpenOptions, SqlDatabase, SqlLayer, SqlRow, SqlValue } from './types';
+import { WEB_PAGE_CACHE_KIB } from './connectionSetup';
 import { VersionedOpener } from './versionedOpener';
 
 /** expo-sqlite's async API; the shared layer orders the calls and runs the transactions. */
@@ -32,7 +33,12 @@ export class ExpoSqliteDriver implements SqlDriver {
 
 /** The SQL layer of the Android and web builds. */
 export class ExpoSqliteLayer implements SqlLayer {
-  private readonly opener = new VersionedOpener((file) => ExpoSqliteDriver.open(file));
+  private readonly opener = new VersionedOpener(
+    (file) => ExpoSqliteDriver.open(file),
+    // The web engine reads the file through a worker; a page cache the size of
+    // the file spares it most of those reads.
+    Platform.OS === 'web' ? [`PRAGMA cache_size = -${WEB_PAGE_CACHE_KIB}`] : [],
+  );
 
   async databasesPath(): Promise<string> {
     return String(SQLite.defaultDatabaseDirectory ?? '.');

@@ -1,8 +1,11 @@
+import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { WaSqliteLayer } from '@test-support/waSqliteLayer';
-import { BetterSqliteLayer } from '@test-support/betterSqliteLayer';
+import { BetterSqliteDriver, BetterSqliteLayer } from '@test-support/betterSqliteLayer';
+import { WEB_PAGE_CACHE_KIB } from './connectionSetup';
+import { VersionedOpener } from './versionedOpener';
 import type { OpenOptions, SqlDatabase, SqlLayer } from './types';
 
 const schema = 'CREATE TABLE t (_id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL)';
@@ -28,6 +31,52 @@ async function open(layer: SqlLayer, options: Partial<OpenOptions> = {}) {
   opened.push(db);
   return db;
 }
+
+describe('engine settings', () => {
+  it('run on each new connection after the common ones (the web page cache)', async () => {
+    const dir = tempDir();
+    const opener = new VersionedOpener(BetterSqliteDriver.open, [
+      `PRAGMA cache_size = -${WEB_PAGE_CACHE_KIB}`,
+    ]);
+    const db = await opener.open(path.join(dir, 'test.db'), { version: 1 });
+    opened.push(db);
+    expect(await db.rawQuery('PRAGMA cache_size')).toEqual([{ cache_size: -32768 }]);
+    expect(await db.rawQuery('PRAGMA busy_timeout')).toEqual([{ timeout: 5000 }]);
+  });
+});
+
+describe('a file in WAL mode', () => {
+  function walFile(): string {
+    const file = path.join(tempDir(), 'test.db');
+    const raw = new Database(file);
+    raw.pragma('journal_mode = WAL');
+    raw.exec(schema);
+    raw.pragma('user_version = 1');
+    raw.close();
+    return file;
+  }
+
+  it('is switched to a rollback journal when no one else holds it', async () => {
+    const file = walFile();
+    const db = await open(new BetterSqliteLayer(path.dirname(file)));
+    expect(await db.rawQuery('PRAGMA journal_mode')).toEqual([{ journal_mode: 'delete' }]);
+    expect(fs.existsSync(`${file}-wal`)).toBe(false);
+  });
+
+  it('opens in WAL mode while another connection holds it', async () => {
+    const file = walFile();
+    const other = new Database(file);
+    try {
+      other.prepare('SELECT count(*) FROM t').get();
+      const db = await open(new BetterSqliteLayer(path.dirname(file)));
+      expect(await db.rawQuery('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+      await db.insert('t', { _id: null, name: 'x' });
+      expect(other.prepare('SELECT name FROM t').all()).toEqual([{ name: 'x' }]);
+    } finally {
+      other.close();
+    }
+  });
+});
 
 afterEach(async () => {
   for (const db of opened.splice(0)) await db.close().catch(() => undefined);
@@ -106,6 +155,15 @@ describe.each(engines)('%s', (_engine, makeLayer) => {
         },
       });
       expect(await db.query('t', { columns: ['name'] })).toEqual([{ name: 'late' }]);
+    });
+  });
+
+  describe('connection settings', () => {
+    it("waits for another connection's lock, zeroes what it overwrites, keeps a rollback journal", async () => {
+      const db = await open(makeLayer(tempDir()));
+      expect(await db.rawQuery('PRAGMA busy_timeout')).toEqual([{ timeout: 5000 }]);
+      expect(await db.rawQuery('PRAGMA secure_delete')).toEqual([{ secure_delete: 1 }]);
+      expect(await db.rawQuery('PRAGMA journal_mode')).toEqual([{ journal_mode: 'delete' }]);
     });
   });
 

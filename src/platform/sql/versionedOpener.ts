@@ -1,3 +1,4 @@
+import { prepareConnection } from './connectionSetup';
 import { SerialDatabase } from './serialDatabase';
 import type { SqlDriverOpener } from './sqlDriver';
 import type { OpenOptions, SqlDatabase } from './types';
@@ -11,7 +12,11 @@ export class VersionedOpener {
   private readonly handles = new Map<string, Promise<SqlDatabase>>();
   private readonly opened = new Map<string, SqlDatabase>();
 
-  constructor(private readonly openDriver: SqlDriverOpener) {}
+  /** `pragmas`: settings of this engine, run on each new connection after the common ones. */
+  constructor(
+    private readonly openDriver: SqlDriverOpener,
+    private readonly pragmas: readonly string[] = [],
+  ) {}
 
   open(path: string, options: OpenOptions): Promise<SqlDatabase> {
     const known = this.handles.get(path);
@@ -30,6 +35,12 @@ export class VersionedOpener {
       throw new Error(`Invalid database version ${version}`);
     }
     const driver = await this.openDriver(path);
+    try {
+      await prepareConnection(driver, this.pragmas);
+    } catch (error) {
+      await driver.close().catch(() => undefined);
+      throw error;
+    }
     const db: SerialDatabase = new SerialDatabase(driver, path, false, () => {
       if (this.opened.get(path) === db) {
         this.opened.delete(path);

@@ -84,11 +84,12 @@ describe('performRequest', () => {
     expect(logs.messages.some((m) => m.startsWith('error:'))).toBe(true);
   });
 
+  // The connect limit ends once the request is sent; the reply has its own limit from there.
   it.each([
-    [{ connectTimeoutMs: 300, receiveTimeoutMs: 300 }, 500, null],
-    [{ receiveTimeoutMs: 300 }, 500, null],
-    [{ connectTimeoutMs: 300 }, 500, null],
-    [{ connectTimeoutMs: 3000, receiveTimeoutMs: 3000 }, 300, '404'],
+    [{ connectTimeoutMs: 300, receiveTimeoutMs: 3000 }, 1000, '404'],
+    [{ connectTimeoutMs: 3000, receiveTimeoutMs: 300 }, 1000, null],
+    [{ connectTimeoutMs: 300, receiveTimeoutMs: 300 }, 1000, null],
+    [{ connectTimeoutMs: 3000, receiveTimeoutMs: 3000 }, 1000, '404'],
   ])('limits %j, a reply after %i ms: status %s', async (limits, delayMs, status) => {
     server.controls.set('check', { delayMs });
     const reply = await new ApiRepository(limits).getAgency('nowhere');

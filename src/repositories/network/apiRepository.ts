@@ -1,9 +1,16 @@
-import { AxiosError, create, type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  create,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 import { APP_VERSION, buildSettings } from '@/constants/settings';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { Company, type CompanyMembers } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import type { DeviceInfoMap } from '@/platform/device/types';
+import type { HttpPort } from '@/platform/http/types';
 import { Ports } from '@/platform/tokens';
 import {
   JsonFormatError,
@@ -22,7 +29,8 @@ import { LoginResponse } from './responses/loginResponse';
 import { ResetResponse } from './responses/resetResponse';
 import type { MessageKind } from './responses/responsesConverter';
 import { SearchResponse } from './responses/searchResponse';
-import { ServerError } from './serverError';
+import { RequestDeadline, type RequestTimeouts } from './requestDeadline';
+import { REDIRECTED, ServerError } from './serverError';
 import { describeError } from '@/utils/describeError';
 import { portalAddressRefusal } from '@/constants/portalAddressPolicy';
 
@@ -30,23 +38,31 @@ export type FieldValue = string | boolean | number | null | undefined;
 /** Form fields in the order they are sent. */
 export type RequestFields = ReadonlyMap<string, FieldValue>;
 
-export interface RequestTimeouts {
-  /** Time allowed to open the connection. */
-  connectTimeoutMs?: number;
-  /** Time allowed from the sent request to the last byte of the reply. */
-  receiveTimeoutMs?: number;
+export type { RequestTimeouts } from './requestDeadline';
+
+export interface RequestLimits extends RequestTimeouts {
+  /** Replies longer than this are refused as "Invalid Data Format" before decoding. */
+  maxReplyBytes?: number;
 }
 
-const DEFAULT_TIMEOUTS: Required<RequestTimeouts> = {
+/** Generous for these messages; a reply this long is not one of them. */
+export const MAX_REPLY_BYTES = 2 * 1024 * 1024;
+
+const DEFAULT_LIMITS: Required<RequestLimits> = {
   connectTimeoutMs: 10000,
   receiveTimeoutMs: 10000,
+  maxReplyBytes: MAX_REPLY_BYTES,
 };
-let defaultTimeouts: Required<RequestTimeouts> = { ...DEFAULT_TIMEOUTS };
+let defaultLimits: Required<RequestLimits> = { ...DEFAULT_LIMITS };
+
+/** Tests: change the limits of every ApiRepository made from now on (no argument restores them). */
+export function setDefaultRequestLimits(limits?: RequestLimits): void {
+  defaultLimits = { ...DEFAULT_LIMITS, ...limits };
+}
 
 /** Tests: shorten the time-outs of every ApiRepository made from now on (no argument restores them). */
-export function setDefaultRequestTimeouts(timeouts?: RequestTimeouts): void {
-  defaultTimeouts = { ...DEFAULT_TIMEOUTS, ...timeouts };
-}
+export const setDefaultRequestTimeouts: (timeouts?: RequestTimeouts) => void =
+  setDefaultRequestLimits;
 
 /** Raised when a reply declared as JSON is not well-formed JSON text. */
 export class InvalidDataFormatError extends Error {
@@ -66,8 +82,9 @@ const JSON_CONTENT_TYPE = /^(application\/json|text\/json|[^;]*\+json)\s*(;|$)/i
 const SECRET_MEMBERS = ['token', 'password'];
 
 /** The reply body: a decoded JSON value for a JSON content type, else the text. */
-function decodeBody(response: AxiosResponse<unknown>): JsonNode | string | null {
+function decodeBody(response: AxiosResponse<unknown>, maxBytes: number): JsonNode | string | null {
   const text = typeof response.data === 'string' ? response.data : '';
+  if (text.length > maxBytes) throw new InvalidDataFormatError();
   const contentType = String(response.headers['content-type'] ?? '');
   if (!JSON_CONTENT_TYPE.test(contentType.trim())) return text;
   if (text.trim() === '') return null;
@@ -83,17 +100,19 @@ function decodeBody(response: AxiosResponse<unknown>): JsonNode | string | null 
 export class ApiRepository {
   private readonly dio: AxiosInstance;
   private readonly settingsRepository: SettingsRepository;
-  private readonly timeouts: Required<RequestTimeouts>;
+  private readonly limits: Required<RequestLimits>;
+  private readonly port: HttpPort;
 
-  constructor(options: RequestTimeouts = {}) {
+  constructor(options: RequestLimits = {}) {
     this.settingsRepository = serviceLocator.get(SettingsRepository);
-    this.timeouts = { ...defaultTimeouts, ...options };
+    this.limits = { ...defaultLimits, ...options };
+    this.port = serviceLocator.get(Ports.http);
     this.dio = this.initDio();
   }
 
   private initDio(): AxiosInstance {
     return create({
-      adapter: serviceLocator.get(Ports.http).adapter,
+      adapter: this.port.adapter,
       transitional: {
         clarifyTimeoutError: true,
         silentJSONParsing: false,
@@ -103,6 +122,9 @@ export class ApiRepository {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status <= 299,
+      // No request follows a redirect: on a 307 the whole form, password
+      // included, would be posted again to whatever host the reply names.
+      maxRedirects: 0,
       // No default "application/json" content type: axios would turn a form
       // into JSON under it. Every body is a form, which brings its own
       // multipart content type and boundary.
@@ -115,19 +137,30 @@ export class ApiRepository {
     address: string,
     kind: MessageKind<T>,
   ): Promise<BaseResponse<T>> {
-    // axios times out differently per transport (a whole-request timer over
-    // XHR, a socket idle timer in Node) and cannot tell when the connection
-    // opened. One deadline of our own, the same everywhere, counted from the
-    // start of the request: the shorter of the two limits. A server that does
-    // not accept in time, or whose reply has not fully arrived in time, gives
-    // "Connection Timeout"; time spent connecting counts against the reply.
-    const limitMs = Math.min(this.timeouts.connectTimeoutMs, this.timeouts.receiveTimeoutMs);
+    const { maxReplyBytes } = this.limits;
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, limitMs);
+    const deadline = new RequestDeadline(this.limits, () => controller.abort());
+    let tooLarge = false;
+    const sent = (): void => deadline.sent();
+    const watched = this.port.watchSent?.(sent);
+    const config: AxiosRequestConfig = {
+      signal: controller.signal,
+      // Where the transport cannot say when the connection opened, the end of
+      // the upload marks the request as sent; any byte of the reply does too.
+      onUploadProgress: watched
+        ? undefined
+        : (e) => {
+            if (e.total === undefined || e.loaded >= e.total) sent();
+          },
+      onDownloadProgress: (e) => {
+        sent();
+        if (e.loaded > maxReplyBytes || (e.total ?? 0) > maxReplyBytes) {
+          tooLarge = true;
+          controller.abort();
+        }
+      },
+      ...watched,
+    };
     let response: AxiosResponse<unknown>;
     try {
       const form = new FormData();
@@ -135,12 +168,23 @@ export class ApiRepository {
         if (value === null || value === undefined) continue;
         form.append(key, String(value));
       }
-      response = await this.dio.post(address, form, { signal: controller.signal });
+      response = await this.dio.post(address, form, config);
+      const redirected = redirectedAddress(response, address);
+      if (redirected !== null) {
+        throw new AxiosError(
+          `The reply came from another address: ${redirected}`,
+          REDIRECTED,
+          response.config,
+          response.request,
+          response,
+        );
+      }
     } catch (caught) {
+      if (tooLarge) throw new InvalidDataFormatError();
       if (!(caught instanceof AxiosError)) throw caught;
-      const error = timedOut
+      const error = deadline.expired
         ? new AxiosError(
-            `timeout of ${limitMs}ms exceeded`,
+            `timeout of ${deadline.expiredLimitMs}ms exceeded`,
             AxiosError.ETIMEDOUT,
             caught.config,
             caught.request,
@@ -149,12 +193,14 @@ export class ApiRepository {
       logger.i(`error:${describeError(error, { withName: true })}`);
       return BaseResponse.withError<T>(ServerError.withError(error));
     } finally {
-      clearTimeout(timer);
+      deadline.end();
     }
 
-    const body = decodeBody(response);
+    const body = decodeBody(response, maxReplyBytes);
     try {
-      logger.i(typeof body === 'string' ? body : renderJson(body, { leaveOut: SECRET_MEMBERS }));
+      logger.i(typeof body === 'string' ? body : renderJson(body, { leaveOut: SECRET_MEMBERS }), {
+        personal: true,
+      });
       return BaseResponse.fromJson(kind, body);
     } catch (error) {
       logger.i(describeError(error, { withName: true }));
@@ -203,7 +249,7 @@ export class ApiRepository {
       ['app_os', operatingSystemText(deviceData)],
     ]);
     const logged = new Map<string, Renderable>([...fields].filter(([key]) => key !== 'password'));
-    logger.i(`Data:${renderJson(logged)}`);
+    logger.i(`Data:${renderJson(logged)}`, { personal: true });
     return this.performRequest(fields, this.settingsRepository.createLoginUrl(url), LoginResponse);
   }
 
@@ -283,6 +329,29 @@ export class ApiRepository {
       result.message = 'Subdomain added';
     }
     return result;
+  }
+}
+
+/**
+ * The address a reply finally came from, when it differs from the one asked:
+ * XMLHttpRequest follows redirects before the app sees the reply, and tells
+ * only through `responseURL`.
+ */
+function redirectedAddress(response: AxiosResponse<unknown>, address: string): string | null {
+  const request: unknown = response.request;
+  const finalUrl =
+    typeof request === 'object' && request !== null && 'responseURL' in request
+      ? (request as { responseURL?: unknown }).responseURL
+      : undefined;
+  if (typeof finalUrl !== 'string' || finalUrl === '') return null;
+  return sameAddress(finalUrl, address) ? null : finalUrl;
+}
+
+function sameAddress(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
   }
 }
 

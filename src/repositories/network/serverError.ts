@@ -1,5 +1,9 @@
 import { describeError } from '@/utils/describeError';
+import { logger } from '@/utils/logger';
 import { AxiosError, isCancel } from 'axios';
+
+/** The code of the error made for a reply that came from another address than the one asked. */
+export const REDIRECTED = 'ERR_REDIRECTED';
 
 /** The text a failed request shows, by the kind of the HTTP client's error. */
 export class ServerError {
@@ -20,11 +24,11 @@ export class ServerError {
   private _handleError(error: unknown): string {
     // Standard output only, and only name, code and message: the error's
     // request config holds the form, which may carry a password.
-    console.log(describeError(error, { withName: true }));
+    logger.print(describeError(error, { withName: true }));
     if (isCancel(error)) return 'Connection Canceled';
     if (error instanceof AxiosError) {
       if (isTimeout(error)) return 'Connection Timeout';
-      if (error.response) return 'Invalid Status Code';
+      if (isBadStatus(error)) return 'Invalid Status Code';
       if (error.code === AxiosError.ERR_CANCELED) return 'Connection Canceled';
     }
     if (error instanceof Error) return error.message ?? '';
@@ -43,4 +47,14 @@ function isTimeout(error: AxiosError): boolean {
     // A socket that never connected, as Node reports it.
     error.code === 'ETIMEDOUT'
   );
+}
+
+/**
+ * A status outside 200 to 299, or a redirect the transport followed. A 2xx
+ * reply whose body broke off is a transport failure, not a bad status.
+ */
+function isBadStatus(error: AxiosError): boolean {
+  if (error.code === REDIRECTED) return true;
+  const status = error.response?.status;
+  return status !== undefined && (status < 200 || status > 299);
 }
