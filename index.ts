@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
-import { firebaseMessagingBackgroundHandler } from './src/app/backgroundMessageHandler';
 import { createAppRoot } from './src/app/appRoot';
+import { registerBackgroundMessageHandler } from './src/notifications/backgroundMessageHandler';
 import { createPlatform } from './src/platform';
 
 const platform = createPlatform();
 // The push client may start this bundle without any screen for a background message,
 // so its handler is registered before the root component.
-platform.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+registerBackgroundMessageHandler(platform);
 registerRootComponent(createAppRoot(platform));

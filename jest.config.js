@@ -16,6 +16,8 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test-support/(.*)$': '<rootDir>/test-support/$1',
+    '^(react-native-wonderpush|@react-native-firebase/.+|expo-notifications)$':
+      '<rootDir>/test-support/nativePushGuard.ts',
   },
   setupFiles: ['<rootDir>/test-support/jestSetup.ts'],
   testTimeout: 20000,

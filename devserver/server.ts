@@ -5,6 +5,7 @@ import { DevServerControls } from './controls';
 import { registerDirectory } from './routes/directory';
 import { registerImages } from './routes/images';
 import { registerPortals } from './routes/portal';
+import { registerPushRelay } from './routes/pushRelay';
 import { registerWebRoot } from './routes/webRoot';
 
 export { DevServerControls } from './controls';
@@ -87,6 +88,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerDirectory(app, { apiKey, controls, sleep, selfOrigin: () => origin });
   registerPortals(app, { controls, sleep });
   registerImages(app, { controls, sleep });
+  registerPushRelay(app);
   await registerWebRoot(app, options.webRoot);
 
   await app.listen({ host, port: options.port ?? 0 });

@@ -1,4 +1,3 @@
-import { firebaseMessagingBackgroundHandler } from './app/backgroundMessageHandler';
 import { localization, SAVED_LOCALE_KEY } from './app/localization';
 import { Ports } from './platform/tokens';
 import { AuthRepository } from './repositories/authRepository';
@@ -69,7 +68,7 @@ describe('main', () => {
     expect(serviceLocator.get(ApiRepository)).toBeInstanceOf(ApiRepository);
     expect(serviceLocator.get(Ports.messaging)).toBe(tp.messaging);
     expect(tp.messaging.initialized).toBe(true);
-    expect(tp.messaging.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+    expect(tp.messaging.backgroundHandler).toEqual(expect.any(Function));
     expect(localization.locale).toEqual({ languageCode: 'nl', countryCode: '' });
     expect(localization.supportedLocales.map((l) => l.languageCode)).toEqual([
       'en',
@@ -87,7 +86,7 @@ describe('main', () => {
         p.messaging.tokenError = new Error('SERVICE_NOT_AVAILABLE');
       },
     });
-    expect(tp.messaging.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+    expect(tp.messaging.backgroundHandler).toEqual(expect.any(Function));
     expect(logs).toContain('Route name /');
     expect(await screen.findByTestId('screen-splash')).toBeTruthy();
     expect(tp.pushService.calls).toEqual(expect.arrayContaining(['subscribe', 'logging:true']));

@@ -1,6 +1,6 @@
-import { firebaseMessagingBackgroundHandler } from './app/backgroundMessageHandler';
 import { localization } from './app/localization';
 import { EN, getJsonLocales, TRANSLATIONS_PATH } from './app/supportedLocales';
+import { registerBackgroundMessageHandler } from './notifications/backgroundMessageHandler';
 import { Ports, registerPlatform } from './platform/tokens';
 import type { Platform } from './platform/types';
 import { AuthRepository } from './repositories/authRepository';
@@ -37,7 +37,7 @@ export async function main(platform: Platform, render: () => void): Promise<void
     // The token is not used by the app; a device without push still works.
     logger.i(`Messaging token request failed: ${String(e)}`);
   }
-  messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  registerBackgroundMessageHandler(platform);
   await localization.init();
   const supportedLocales = await getJsonLocales();
   await localization.start({ supportedLocales, path: TRANSLATIONS_PATH, fallbackLocale: EN });

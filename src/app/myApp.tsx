@@ -7,6 +7,7 @@ import { localeText, useLocale } from './localization';
 import { navigatorKey } from './navigatorKey';
 import { routeObserver } from './routeObserver';
 import { Router } from './router';
+import { NotificationDialogHost } from '@/notifications/notificationDialog';
 import { snackBarController } from '@/widgets/snackbars/globalSnackBar';
 import { SnackBarHost } from '@/widgets/snackbars/snackBarHost';
 import { FrameErrorBoundary } from './frameErrorBoundary';
@@ -74,6 +75,7 @@ function AppFrame({ generation }: { generation: number }) {
       </NavigationContainer>
       {/* App-wide, so any screen (or code outside one) can show a snack bar. */}
       <SnackBarHost />
+      <NotificationDialogHost />
     </>
   );
 }

@@ -1,6 +1,8 @@
 import { createTestPlatform, type TestPlatform } from '@test-support/createTestPlatform';
 import { captureLogs } from '@test-support/logCapture';
-import { registerPlatform } from '../platform/tokens';
+import { Ports, registerPlatform } from '../platform/tokens';
+import { TarnWicketDatabase } from '../db/tarnwicketDatabase';
+import { registerBackgroundMessageHandler } from './backgroundMessageHandler';
 import { serviceLocator } from '../utils/serviceLocator';
 import { NotificationService } from './notificationService';
 
@@ -10,6 +12,7 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   serviceLocator.reset();
   NotificationService.reset();
+  TarnWicketDatabase.resetInstance();
   tp = createTestPlatform();
   registerPlatform(tp.platform);
   logs = captureLogs();
@@ -64,5 +67,47 @@ describe('NotificationService', () => {
     tp.notifications.tap('{"companyCode":"meadow"}');
     await service().init(() => undefined);
     expect(service().pushNotification).toEqual({ companyCode: '', isValid: false });
+  });
+
+  it('takes the agency of a push client notification whose tap started the app', async () => {
+    await service().init(() => undefined);
+    tp.messaging.initialNotification = {
+      messageId: 'm',
+      data: { _wp: '{"alert":{"title":"T","text":"B"}}', custom: '{"company":"harbour"}' },
+    };
+    await service().handleApplicationWasLaunchedFromNotification();
+    expect(service().pushNotification).toEqual({ companyCode: 'harbour', isValid: true });
+  });
+
+  it('ignores a push client notification of another shape at launch', async () => {
+    await service().init(() => undefined);
+    tp.messaging.initialNotification = { messageId: 'm', data: { _wp: '{}' } };
+    await service().handleApplicationWasLaunchedFromNotification();
+    expect(service().pushNotification).toEqual({ companyCode: '', isValid: false });
+  });
+});
+
+describe('a headless start for a background message', () => {
+  it('brings the platform into the registry and shows nothing for an unknown agency', async () => {
+    serviceLocator.reset();
+    registerBackgroundMessageHandler(tp.platform);
+    await tp.messaging.deliverBackground({
+      messageId: 'bg-1',
+      data: { _wp: '{"alert":{"title":"T"}}', custom: '{"company":"nowhere"}' },
+    });
+    expect(serviceLocator.get(Ports.notifications)).toBe(tp.notifications);
+    expect(logs.messages).toEqual([
+      'A bg message just showed up :  bg-1',
+      '{_wp: {"alert":{"title":"T"}}, custom: {"company":"nowhere"}}',
+      expect.stringMatching(/^Initializing the database at /),
+      'Created table tbl_agencies',
+      'Created table tbl_users',
+      'Created table tbl_language',
+      'Created new db 12',
+      'Database initiatednowhere',
+      'notification not displayed',
+    ]);
+    // Start-up later registers the same adapters without complaint.
+    expect(() => registerPlatform(tp.platform)).not.toThrow();
   });
 });

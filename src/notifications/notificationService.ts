@@ -2,10 +2,15 @@ import {
   createPushNotificationArguments,
   noNotification,
   type PushNotificationArguments,
-} from '../app/pushNotificationArguments';
-import { Ports } from '../platform/tokens';
-import { logger } from '../utils/logger';
-import { serviceLocator } from '../utils/serviceLocator';
+} from '@/app/pushNotificationArguments';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import type { RemoteMessage } from '@/platform/push/types';
+import { Ports } from '@/platform/tokens';
+import { logger } from '@/utils/logger';
+import { serviceLocator } from '@/utils/serviceLocator';
+import { decodePayload, localNotificationPayload } from './localNotificationPayload';
+import { ensureChannel, readPushMessage } from './intake';
+import { notificationDialog, type NotificationDialogState } from './notificationDialogState';
 
 /** Shown over the splash screen on platforms that report foreground notifications this way. */
 export type LocalNotificationReceivedHandler = (
@@ -17,14 +22,15 @@ export type LocalNotificationReceivedHandler = (
 
 export const ANDROID_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
-/** The payload as an object, or null when it is empty, not JSON or not an object. */
-function decodePayload(payload: string): Record<string, unknown> | null {
-  if (payload === '') return null;
+/**
+ * The payload of a local notification for a message that the push client showed itself,
+ * so that a tap on it ends where a tap on ours does; null for a message of another shape.
+ */
+export function payloadOfPushMessage(message: RemoteMessage): string | null {
   try {
-    const value: unknown = JSON.parse(payload);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    const { companyCode, wp } = readPushMessage(message.data);
+    if (companyCode === undefined) return null;
+    return localNotificationPayload(companyCode, wp.alert?.title, wp.alert?.text);
   } catch {
     return null;
   }
@@ -35,6 +41,11 @@ export class NotificationService {
   private static notificationService: NotificationService | undefined;
   private current: PushNotificationArguments | undefined;
   private foregroundHandler: LocalNotificationReceivedHandler | undefined;
+
+  constructor(
+    private readonly dialog: NotificationDialogState = notificationDialog,
+    private readonly db?: TarnWicketDatabase,
+  ) {}
 
   static get instance(): NotificationService {
     NotificationService.notificationService ??= new NotificationService();
@@ -63,34 +74,64 @@ export class NotificationService {
     // Set before the first wait: readers may come while the facility starts.
     this.current = noNotification();
     this.foregroundHandler = onDidReceiveLocalNotification;
-    await serviceLocator.get(Ports.notifications).initialize({
+    const tray = serviceLocator.get(Ports.notifications);
+    // Android 13 puts up the permission request only once a channel exists.
+    await ensureChannel(tray).catch((e: unknown) =>
+      logger.i(`Notification channel not created: ${String(e)}`),
+    );
+    await tray.initialize({
       androidIcon: ANDROID_NOTIFICATION_ICON,
       onTap: (payload) => {
-        this.onSelectNotification(payload);
+        this.onSelectNotification(payload).catch((e: unknown) =>
+          logger.i(`Notification tap not handled: ${String(e)}`),
+        );
       },
     });
   }
 
-  /** A notification tapped while the app runs. */
-  private onSelectNotification(payload: string | null): void {
+  /** A notification tapped while the app runs: the dialog for its agency, if still stored. */
+  async onSelectNotification(payload: string | null): Promise<void> {
     if (!payload) return;
     logger.i(`Notification payload: ${payload}`);
     const decoded = decodePayload(payload);
     if (!decoded) return;
     const code = decoded.companyCode;
-    this.current = createPushNotificationArguments(
+    const args = createPushNotificationArguments(
       typeof code === 'string' ? code : '',
       typeof code === 'string',
     );
-    logger.i('Notification dialog not shown: the notification dialog is not built yet');
+    this.current = args;
+    if (typeof code !== 'string') return;
+    let company;
+    try {
+      company = await (this.db ?? TarnWicketDatabase.instance).getCompany(code);
+    } catch {
+      // Removed since the notification was shown: nothing to sign in at.
+      return;
+    }
+    const body = decoded.body;
+    this.dialog.show({
+      companyCode: company.code,
+      companyName: company.name,
+      isSelected: company.isSelected,
+      body: typeof body === 'string' ? body : '',
+      pushNotification: args,
+    });
   }
 
-  /** Remembers the agency of the notification whose tap started the app. */
+  /**
+   * Remembers the agency of the notification whose tap started the app: one of ours, or
+   * one that the push client showed itself.
+   */
   async handleApplicationWasLaunchedFromNotification(): Promise<void> {
     const details = await serviceLocator.get(Ports.notifications).getLaunchDetails();
     if (details?.didLaunchFromNotification) {
       this.openNotificationWithPayload(details.payload ?? '');
+      return;
     }
+    const initial = await serviceLocator.get(Ports.messaging).getInitialNotification();
+    const payload = initial ? payloadOfPushMessage(initial) : null;
+    if (payload !== null) this.openNotificationWithPayload(payload);
   }
 
   private openNotificationWithPayload(payload: string): void {

@@ -1,27 +1,36 @@
-import type { PushMessaging, RemoteMessage } from '../platform/push/types';
-import { Ports } from '../platform/tokens';
-import { logger } from '../utils/logger';
-import { serviceLocator } from '../utils/serviceLocator';
+import type { PushMessaging, RemoteMessage, RemoteMessageData } from '@/platform/push/types';
+import { Ports } from '@/platform/tokens';
+import { logger } from '@/utils/logger';
+import { serviceLocator } from '@/utils/serviceLocator';
+import { showNotification } from './intake';
+import { NotificationService, payloadOfPushMessage } from './notificationService';
 
 /** A message's data map as text: {key: value, key: value}. */
-export function dataMapText(data: RemoteMessage['data']): string {
+export function dataMapText(data: RemoteMessageData | undefined): string {
   const entries = Object.entries(data ?? {}).map(
     ([key, value]) => `${key}: ${typeof value === 'string' ? value : JSON.stringify(value)}`,
   );
   return `{${entries.join(', ')}}`;
 }
 
-export function onForegroundMessage(message: RemoteMessage): void {
+export async function onForegroundMessage(message: RemoteMessage): Promise<void> {
   logger.i('Got a DATA message whilst in the Background!');
   logger.i(dataMapText(message.data));
-  logger.i('Message not shown: turning push messages into notifications is not built yet');
+  await showNotification(message.data);
 }
 
-export function onMessageOpenedApp(message: RemoteMessage): void {
+/**
+ * A tap on a notification that the push client showed itself: the same dialog as a tap
+ * on one of ours. No local notification is added for it, the user has just seen it.
+ */
+export async function onMessageOpenedApp(message: RemoteMessage): Promise<void> {
   logger.i('Got a DATA message whilst in the FOREGROUND!');
   logger.i(dataMapText(message.data));
-  logger.i('Opened message not handled: turning push messages into notifications is not built yet');
+  const payload = payloadOfPushMessage(message);
+  if (payload !== null) await NotificationService.instance.onSelectNotification(payload);
 }
+
+const report = (what: string) => (e: unknown) => logger.i(`${what} not handled: ${String(e)}`);
 
 // Per push client: a second splash screen in the same run must not add a second pair,
 // or every message would be handled twice.
@@ -32,6 +41,6 @@ export function subscribePushListeners(): void {
   const messaging = serviceLocator.get(Ports.messaging);
   if (subscribed.has(messaging)) return;
   subscribed.add(messaging);
-  messaging.onMessage(onForegroundMessage);
-  messaging.onNotificationOpenedApp(onMessageOpenedApp);
+  messaging.onMessage((m) => onForegroundMessage(m).catch(report('Push message')));
+  messaging.onNotificationOpenedApp((m) => onMessageOpenedApp(m).catch(report('Opened message')));
 }

@@ -4,13 +4,13 @@ import { NativeDeviceInfo } from './device/nativeDeviceInfo';
 import { AsyncStorageKeyValueStore } from './keyvalue/asyncStorageKeyValueStore';
 import { NativeLauncher } from './launcher/nativeLauncher';
 import { ExpoDeviceLocale } from './locale/expoDeviceLocale';
-import { InProcessNotifications } from './notifications/inProcessNotifications';
-import { InProcessMessaging } from './push/inProcessMessaging';
+import { ExpoLocalNotifications } from './notifications/expoNotifications';
+import { FirebaseMessaging } from './push/firebaseMessaging';
 import { ExpoSecureKeyStore } from './securestore/expoSecureKeyStore';
 import { ExpoSqliteLayer } from './sql/expoSqliteLayer';
 import type { Platform } from './types';
 import { nativeWebView } from './webview/nativeWebView';
-import { InProcessPushService } from './wonderpush/inProcessPushService';
+import { WonderPushService } from './wonderpush/wonderPushService';
 
 /** Android. */
 export function createPlatform(): Platform {
@@ -19,11 +19,9 @@ export function createPlatform(): Platform {
     keyValue: new AsyncStorageKeyValueStore(),
     secureStore: new ExpoSecureKeyStore(),
     http: { adapter: 'xhr' },
-    // Firebase messaging, WonderPush and expo-notifications adapters come with the
-    // notifications work; until then push stays inside the process and nothing reaches the tray.
-    messaging: new InProcessMessaging(),
-    pushService: new InProcessPushService(),
-    notifications: new InProcessNotifications(),
+    messaging: new FirebaseMessaging(),
+    pushService: new WonderPushService(),
+    notifications: new ExpoLocalNotifications(),
     launcher: new NativeLauncher(),
     device: new NativeDeviceInfo(),
     assets: new MapAssetBundle(bundledTexts),

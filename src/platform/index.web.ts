@@ -6,12 +6,12 @@ import { LocalStorageKeyValueStore } from './keyvalue/localStorageKeyValueStore'
 import { WebLauncher } from './launcher/webLauncher';
 import { ExpoDeviceLocale } from './locale/expoDeviceLocale';
 import { BrowserNotifications } from './notifications/browserNotifications';
-import { InProcessMessaging } from './push/inProcessMessaging';
+import { RelayMessaging } from './push/relayMessaging';
 import { WebSecureKeyStore } from './securestore/webSecureKeyStore';
 import { ExpoSqliteLayer } from './sql/expoSqliteLayer';
 import type { Platform } from './types';
 import { iframeWebView } from './webview/iframeWebView';
-import { InProcessPushService } from './wonderpush/inProcessPushService';
+import { RelayPushService } from './wonderpush/relayPushService';
 
 // A browser has no Android build; the sign-in reports it as a simulator.
 const webDeviceInfo = {
@@ -38,10 +38,9 @@ export function createPlatform(): Platform {
     keyValue: new LocalStorageKeyValueStore(),
     secureStore: new WebSecureKeyStore(),
     http: { adapter: 'xhr' },
-    // Push over the dev server's relay comes with the notifications work; until then it
-    // stays inside the page.
-    messaging: new InProcessMessaging(),
-    pushService: new InProcessPushService(),
+    // Push through the dev server's relay, which stands in for WonderPush and Firebase.
+    messaging: new RelayMessaging(),
+    pushService: new RelayPushService(),
     notifications: new BrowserNotifications(),
     launcher: new WebLauncher(),
     device: new FixedDeviceInfo(webDeviceInfo),

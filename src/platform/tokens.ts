@@ -35,6 +35,9 @@ export function registerPlatform(
   locator: ServiceLocator = serviceLocator,
 ): void {
   for (const name of Object.keys(Ports) as (keyof typeof Ports)[]) {
-    locator.registerSingleton(Ports[name] as Token<Platform[typeof name]>, platform[name]);
+    const key = Ports[name] as Token<Platform[typeof name]>;
+    // The background message handler may have registered this very platform already.
+    if (locator.isRegistered(key) && locator.get(key) === platform[name]) continue;
+    locator.registerSingleton(key, platform[name]);
   }
 }

@@ -8,6 +8,7 @@ import type {
 /** Local notifications through the browser's Notification API (web build). */
 export class BrowserNotifications implements LocalNotifications {
   private onTap: NotificationTapHandler | null = null;
+  private asked = false;
 
   private get api(): typeof Notification | undefined {
     return typeof Notification === 'undefined' ? undefined : Notification;
@@ -20,7 +21,9 @@ export class BrowserNotifications implements LocalNotifications {
     this.onTap = options.onTap;
     const api = this.api;
     if (!api) return false;
-    if (api.permission === 'default') {
+    // Asked once per run: a prompt the user closed is not put up again.
+    if (api.permission === 'default' && !this.asked) {
+      this.asked = true;
       try {
         return (await api.requestPermission()) === 'granted';
       } catch {

@@ -1,7 +1,10 @@
+/** A message's data map: text keys, text values (the client may hand over decoded JSON). */
+export type RemoteMessageData = Readonly<Record<string, string | object>>;
+
 /** A remote message as the push client hands it over. */
 export interface RemoteMessage {
   messageId?: string;
-  data?: Record<string, string | object>;
+  data?: RemoteMessageData;
   notification?: { title?: string; body?: string };
 }
 

@@ -60,10 +60,6 @@ export function setDefaultRequestLimits(limits?: RequestLimits): void {
   defaultLimits = { ...DEFAULT_LIMITS, ...limits };
 }
 
-/** Tests: shorten the time-outs of every ApiRepository made from now on (no argument restores them). */
-export const setDefaultRequestTimeouts: (timeouts?: RequestTimeouts) => void =
-  setDefaultRequestLimits;
-
 /** Raised when a reply declared as JSON is not well-formed JSON text. */
 export class InvalidDataFormatError extends Error {
   constructor() {
@@ -98,7 +94,7 @@ function decodeBody(response: AxiosResponse<unknown>, maxBytes: number): JsonNod
 
 /** The app's one client for the directory and the agency portals. */
 export class ApiRepository {
-  private readonly dio: AxiosInstance;
+  private readonly httpClient: AxiosInstance;
   private readonly settingsRepository: SettingsRepository;
   private readonly limits: Required<RequestLimits>;
   private readonly port: HttpPort;
@@ -107,10 +103,10 @@ export class ApiRepository {
     this.settingsRepository = serviceLocator.get(SettingsRepository);
     this.limits = { ...defaultLimits, ...options };
     this.port = serviceLocator.get(Ports.http);
-    this.dio = this.initDio();
+    this.httpClient = this.createHttpClient();
   }
 
-  private initDio(): AxiosInstance {
+  private createHttpClient(): AxiosInstance {
     return create({
       adapter: this.port.adapter,
       transitional: {
@@ -168,7 +164,7 @@ export class ApiRepository {
         if (value === null || value === undefined) continue;
         form.append(key, String(value));
       }
-      response = await this.dio.post(address, form, config);
+      response = await this.httpClient.post(address, form, config);
       const redirected = redirectedAddress(response, address);
       if (redirected !== null) {
         throw new AxiosError(

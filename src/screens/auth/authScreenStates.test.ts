@@ -72,6 +72,25 @@ describe('LoginScreenState', () => {
     state.dispose();
   });
 
+  it('shows the agency with a red bar when its stored credentials cannot be read', async () => {
+    await storeAgencyFromDirectory(s.api, 'demo');
+    const real = TarnWicketDatabase.instance;
+    const database = Object.create(real) as TarnWicketDatabase;
+    database.readUser = () => Promise.reject(new Error('The password key could not be read'));
+    const bars: string[] = [];
+    const state = new LoginScreenState(undefined, {
+      database,
+      snackBar: { show: (r) => bars.push(String(r.message)) },
+    });
+    state.initState();
+    await until(() => state.state.isCompanyLoaded, 'the agency');
+    expect(state.state.noAgency).toBe(false);
+    expect(state.state.company?.code).toBe('demo');
+    expect(bars).toHaveLength(1);
+    expect(server.controls.requests('login')).toHaveLength(0);
+    state.dispose();
+  });
+
   it('ignores a press while the stored credentials are being tried', async () => {
     const demo = await storeAgencyFromDirectory(s.api, 'demo');
     await TarnWicketDatabase.instance.createUser(

@@ -133,11 +133,23 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
         return;
       }
       company = await this.database.loadSelected();
-      user = await this.database.readUser(String(company.code));
     } catch (e) {
-      logger.i(`The selected agency could not be read: ${describeError(e)}`);
+      logger.w(`The selected agency could not be read: ${describeError(e)}`);
       this.patch({ noAgency: true });
       return;
+    }
+    try {
+      user = await this.database.readUser(String(company.code));
+    } catch (e) {
+      // The agency is there but its credentials cannot be read (the password key):
+      // say so and leave the fields for a typed sign-in, which reports it too.
+      logger.w(`The stored credentials could not be read: ${describeError(e)}`);
+      user = null;
+      this.snackBar.show({
+        message: tr('general.somethingWrong'),
+        color: SnackBarColors.red,
+        seconds: 2,
+      });
     }
     if (this.isDisposed) return;
     this.patch({ company, user, noAgency: false });

@@ -2,7 +2,7 @@ import { localization } from '@/app/localization';
 import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { NotificationService } from '@/notifications/notificationService';
-import { subscribePushListeners } from '@/notifications/pushListeners';
+import { startNotifications } from '@/notifications/startNotifications';
 import { Ports } from '@/platform/tokens';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -41,16 +41,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
 
   /** Runs on the first showing only. */
   protected start(): void {
-    const notifications = NotificationService.instance;
-    notifications
-      .init(this.onDidReceiveLocalNotification)
-      .catch((e: unknown) => logger.i(`Notification service start failed: ${String(e)}`))
-      .finally(() => {
-        notifications
-          .handleApplicationWasLaunchedFromNotification()
-          .catch((e: unknown) => logger.i(`Launch notification check failed: ${String(e)}`));
-      });
-    subscribePushListeners();
+    startNotifications(this.onDidReceiveLocalNotification);
     this.checkLanguage().catch((e: unknown) => {
       logger.i(`Start routing stopped: ${String(e)}`);
       this.patch({ failed: true });

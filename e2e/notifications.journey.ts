@@ -1,0 +1,187 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pushMessageData, sendPush } from '../scripts/pushMessage';
+import { e2eBaseUrl, freshPage, shot } from './support';
+
+interface Shown {
+  title: string;
+  body: string;
+  data: string;
+}
+
+// Stands in for the browser's Notification API: records each notification the page
+// creates and lets the journey click it, so the app's own adapter runs as it would.
+const captureNotifications = () => {
+  const shown: { title: string; body: string; data: string; onclick: (() => void) | null }[] = [];
+  class RecordedNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick: (() => void) | null = null;
+    constructor(
+      readonly title: string,
+      options: { body?: string; data?: string } = {},
+    ) {
+      shown.push(Object.assign(this, { body: options.body ?? '', data: options.data ?? '' }));
+    }
+    close(): void {}
+  }
+  Object.assign(window, {
+    Notification: RecordedNotification,
+    __shownNotifications: shown,
+    __clickNotification: (i: number) => shown[i].onclick?.(),
+  });
+};
+
+async function notificationPage(page: Page): Promise<void> {
+  await page.addInitScript(captureNotifications);
+}
+
+const shownNotifications = (page: Page): Promise<Shown[]> =>
+  page.evaluate(() =>
+    (window as unknown as { __shownNotifications: Shown[] }).__shownNotifications.map(
+      ({ title, body, data }) => ({ title, body, data }),
+    ),
+  );
+
+const clickNotification = (page: Page, i: number) =>
+  page.evaluate(
+    (n) =>
+      (window as unknown as { __clickNotification: (i: number) => void }).__clickNotification(n),
+    i,
+  );
+
+/** The device tags that the relay holds for this page's browser profile. */
+async function relayTags(page: Page): Promise<string[]> {
+  const device = await page.evaluate(() => localStorage.getItem('tarnwicket_push_device'));
+  if (!device) return [];
+  const res = await page.request.post(`${e2eBaseUrl}/push/devices/${device}/tags`, { data: {} });
+  return ((await res.json()) as { tags: string[] }).tags;
+}
+
+async function throughFirstRun(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('intro-skip').click();
+  await page.getByTestId('intro-done').click();
+  await expect(page.getByTestId('screen-agencies')).toBeVisible();
+}
+
+/** From the agency list: search and pick the agency, which opens its login screen. */
+async function addAgency(page: Page, typed: string, code: string): Promise<void> {
+  // The empty list offers the search; a list with agencies its add button.
+  await page.getByTestId('agencies-search').or(page.getByTestId('agencies-add')).click();
+  await page.getByTestId('autocomplete-input').pressSequentially(typed, { delay: 40 });
+  await page.getByTestId(`suggestion-${code}`).click();
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('email-field').fill(username);
+  await page.getByTestId('password-field').fill(password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('screen-webview')).toBeVisible();
+}
+
+async function send(tag: string, company: string | undefined, title: string, text: string) {
+  return sendPush(e2eBaseUrl, tag, pushMessageData({ company, title, text }));
+}
+
+test('a message to the signed-in agency becomes a notification whose click shows the dialog', async ({
+  browser,
+}) => {
+  const page = await freshPage(browser);
+  await notificationPage(page);
+  await throughFirstRun(page);
+  await addAgency(page, 'harb', 'harbour');
+  await signIn(page, 'carla@harbour.test', 'Harbour-Lights-3');
+  await expect.poll(() => relayTags(page)).toEqual(expect.arrayContaining(['harbour']));
+
+  const sent = await send(
+    'harbour',
+    'harbour',
+    'Shift "changed"',
+    'Saturday starts at 09:00 \\ not 08:00.',
+  );
+  expect(sent.devices).toBe(1);
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  const [shown] = await shownNotifications(page);
+  expect(shown.title).toBe('Shift "changed"');
+  expect(shown.body).toBe('Saturday starts at 09:00 \\ not 08:00.');
+  expect(JSON.parse(shown.data)).toEqual({
+    companyCode: 'harbour',
+    title: 'Shift "changed"',
+    body: 'Saturday starts at 09:00 \\ not 08:00.',
+  });
+
+  await clickNotification(page, 0);
+  const dialog = page.getByTestId('notification-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('notification-dialog-agency')).toHaveText('Harbour Lights Care');
+  await expect(page.getByTestId('notification-dialog-body')).toHaveText(
+    'Saturday starts at 09:00 \\ not 08:00.',
+  );
+  await expect(page.getByTestId('notification-dialog-login-text')).toHaveText(
+    'Sign in at Harbour Lights Care to read this message.',
+  );
+  // The selected agency: only "close".
+  await expect(page.getByTestId('notification-dialog-login')).toHaveCount(0);
+  await shot(page, 'notifications-01-dialog-selected');
+
+  await page.getByTestId('notification-dialog-close').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('screen-webview')).toBeVisible();
+  await page.context().close();
+});
+
+test('with two agencies stored, a message for the other one leads to its login, which signs in by itself', async ({
+  browser,
+}) => {
+  const page = await freshPage(browser);
+  await notificationPage(page);
+  await throughFirstRun(page);
+  // Harbour is stored without a user; the user signs in at Meadowbrook.
+  await addAgency(page, 'harb', 'harbour');
+  await page.getByTestId('button-subdomain').click();
+  await expect(page.getByTestId('screen-agencies')).toBeVisible();
+  await addAgency(page, 'meadow', 'meadow');
+  await signIn(page, 'dirk@meadow.test', 'Meadow-Brook-44');
+  await expect.poll(() => relayTags(page)).toEqual(expect.arrayContaining(['meadow']));
+
+  // Not shown: an agency stored without a user, and a message without "custom".
+  await send('meadow', 'harbour', 'For Harbour', 'No user stored there');
+  await send('meadow', undefined, 'No agency', 'Without custom');
+  // Shown: the message after them (messages are handled in order).
+  await send('meadow', 'meadow', 'Meadowbrook', 'First for Meadowbrook');
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  await page.waitForTimeout(500);
+  expect((await shownNotifications(page)).map((n) => n.title)).toEqual(['Meadowbrook']);
+
+  // Sign in at Harbour too: a new start whose automatic sign-in fails (no network for the
+  // check) leaves the login screen, from which the agency list is reached.
+  await page.route('**/api/v1/check/', (route) => route.abort(), { times: 1 });
+  await page.reload();
+  await expect(page.getByTestId('login-dialog')).toBeVisible();
+  await page.getByTestId('login-dialog-ok').click();
+  await page.getByTestId('button-subdomain').click();
+  await page.getByTestId('agency-row-harbour').click();
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await signIn(page, 'carla@harbour.test', 'Harbour-Lights-3');
+  await expect.poll(() => relayTags(page)).toEqual(expect.arrayContaining(['harbour', 'meadow']));
+
+  await send('meadow', 'meadow', 'Meadowbrook', 'Your timesheet is due');
+  // The reload started a new page: its record holds only what came since.
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([expect.objectContaining({ title: 'Meadowbrook', body: 'Your timesheet is due' })]);
+  await clickNotification(page, 0);
+  await expect(page.getByTestId('notification-dialog-agency')).toHaveText('Meadowbrook Staffing');
+  await expect(page.getByTestId('notification-dialog-body')).toHaveText('Your timesheet is due');
+  await shot(page, 'notifications-02-dialog-other-agency');
+
+  await page.getByTestId('notification-dialog-login').click();
+  await expect(page.getByTestId('notification-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await expect(page.getByTestId('button-subdomain')).toContainText('Meadowbrook Staffing');
+  // It signs in by itself with the stored credentials.
+  await expect(page.getByTestId('screen-webview')).toBeVisible();
+  await page.context().close();
+});

@@ -1,0 +1,33 @@
+import type { RemoteMessage } from '@/platform/push/types';
+import { Ports, registerPlatform } from '@/platform/tokens';
+import type { Platform } from '@/platform/types';
+import { logger } from '@/utils/logger';
+import { serviceLocator } from '@/utils/serviceLocator';
+import { intakeSettled, showNotification } from './intake';
+import { dataMapText } from './pushListeners';
+
+/** Run by the push client for data messages that arrive while the app is not in the foreground. */
+export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await serviceLocator.get(Ports.messaging).initializeApp();
+  logger.i(`A bg message just showed up :  ${message.messageId ?? ''}`);
+  logger.i(dataMapText(message.data));
+  try {
+    await showNotification(message.data);
+    // A headless start may end once this promise settles: keep it until the tray has it.
+    await intakeSettled();
+  } catch (e) {
+    logger.i(`Background message not handled: ${String(e)}`);
+  }
+}
+
+/**
+ * Registers the background handler with the platform's push client. The client may start
+ * the bundle for a message without any screen, so the handler brings the platform's
+ * adapters into the registry itself when start-up has not done so.
+ */
+export function registerBackgroundMessageHandler(platform: Platform): void {
+  platform.messaging.setBackgroundMessageHandler(async (message) => {
+    if (!serviceLocator.isRegistered(Ports.messaging)) registerPlatform(platform);
+    await firebaseMessagingBackgroundHandler(message);
+  });
+}

@@ -1,0 +1,141 @@
+import { randomBytes } from '@/db/randomBytes';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import type { LocalNotifications } from '@/platform/notifications/types';
+import type { RemoteMessageData } from '@/platform/push/types';
+import { Ports } from '@/platform/tokens';
+import { logger } from '@/utils/logger';
+import { serviceLocator } from '@/utils/serviceLocator';
+import { localNotificationPayload, NOTIFICATION_CHANNEL } from './localNotificationPayload';
+import {
+  type Alert,
+  UnreadablePayloadError,
+  WpNotificationResponse,
+} from './model/wpNotificationResponse';
+
+// Push data is at most 4 KB; a longer text is no real message, and handing it on to the
+// tray could overflow what the system accepts in one call.
+export const MAX_DATA_TEXT_LENGTH = 16 * 1024;
+
+/** What the app reads from a push message's data. */
+export interface PushMessageContent {
+  companyCode: string | undefined;
+  wp: WpNotificationResponse;
+}
+
+function decodeObject(text: unknown, what: string): Record<string, unknown> {
+  if (typeof text !== 'string') throw new UnreadablePayloadError(what, 'not a JSON text');
+  if (text.length > MAX_DATA_TEXT_LENGTH) throw new UnreadablePayloadError(what, 'too long');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw new UnreadablePayloadError(what, e);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new UnreadablePayloadError(what, 'not an object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/**
+ * The agency code under "custom" and the payload under "_wp". Throws
+ * `UnreadablePayloadError` for a message of another shape.
+ */
+export function readPushMessage(data: RemoteMessageData | undefined): PushMessageContent {
+  let companyCode: string | undefined;
+  if (data?.custom !== undefined) {
+    const company = decodeObject(data.custom, '"custom"').company;
+    if (company !== undefined && company !== null && typeof company !== 'string') {
+      throw new UnreadablePayloadError('"custom"', '"company" is not a text');
+    }
+    companyCode = company ?? undefined;
+  }
+  const wp = WpNotificationResponse.fromJson(decodeObject(data?._wp, '"_wp"'));
+  return { companyCode, wp };
+}
+
+/** A fresh id per message, so that no notification replaces an earlier one. */
+export function newNotificationId(): number {
+  const b = randomBytes(4);
+  return ((b[0] << 24) | (b[1] << 16) | (b[2] << 8) | b[3]) >>> 1;
+}
+
+/** True when the agency and a user for it are stored on this device. */
+export async function displayNotification(companyCode: string | undefined): Promise<boolean> {
+  let answer = false;
+  if (companyCode === undefined) return answer;
+  const db = TarnWicketDatabase.instance;
+  await db.database;
+  logger.i(`Database initiated${companyCode}`);
+  const user = await db.readUser(companyCode);
+  const stored = await db.checkCompany(companyCode);
+  if (stored && user !== null) {
+    logger.i('Company and user exist. Show nofitication');
+    answer = true;
+  }
+  return answer;
+}
+
+const channels = new WeakMap<LocalNotifications, Promise<void>>();
+
+/** Creates the app's channel once per run and facility (the system keeps it across runs). */
+export function ensureChannel(tray: LocalNotifications): Promise<void> {
+  let made = channels.get(tray);
+  if (!made) {
+    made = tray.createChannel(NOTIFICATION_CHANNEL).catch((e: unknown) => {
+      channels.delete(tray);
+      throw e;
+    });
+    channels.set(tray, made);
+  }
+  return made;
+}
+
+async function displayWhenStored(
+  companyCode: string,
+  alert: Alert,
+  payload: string,
+): Promise<void> {
+  if (!(await displayNotification(companyCode))) {
+    logger.i('notification not displayed');
+    return;
+  }
+  logger.i('notification displayed');
+  const tray = serviceLocator.get(Ports.notifications);
+  await ensureChannel(tray);
+  await tray.show({
+    id: newNotificationId(),
+    title: alert.title ?? '',
+    body: alert.text ?? '',
+    channelId: NOTIFICATION_CHANNEL.id,
+    payload,
+  });
+}
+
+const inFlight = new Set<Promise<void>>();
+
+/**
+ * Turns a push message's data into a local notification when its agency is stored with a
+ * user. Returns once the display is requested; a message of another shape is dropped.
+ */
+export async function showNotification(data: RemoteMessageData | undefined): Promise<void> {
+  let content: PushMessageContent;
+  try {
+    content = readPushMessage(data);
+  } catch (e) {
+    if (e instanceof UnreadablePayloadError) return;
+    throw e;
+  }
+  const { companyCode, wp } = content;
+  if (!wp.alert || companyCode === undefined) return;
+  const payload = localNotificationPayload(companyCode, wp.alert.title, wp.alert.text);
+  const work = displayWhenStored(companyCode, wp.alert, payload)
+    .catch((e: unknown) => logger.i(`Notification could not be shown: ${String(e)}`))
+    .finally(() => inFlight.delete(work));
+  inFlight.add(work);
+}
+
+/** Waits for every display that has been requested (tests, and the background context). */
+export async function intakeSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.all([...inFlight]);
+}

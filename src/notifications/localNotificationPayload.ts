@@ -1,0 +1,37 @@
+import type { NotificationChannel } from '@/platform/notifications/types';
+
+/** The Android channel every notification of the app is shown on. */
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+};
+
+const member = (value: string | undefined): string => JSON.stringify(value ?? 'null');
+
+/**
+ * The text attached to a shown notification and handed back on a tap:
+ * {"companyCode":…,"title":…,"body":…} in this order, without white space; an
+ * absent value is written as the text "null".
+ */
+export function localNotificationPayload(
+  companyCode: string | undefined,
+  title: string | undefined,
+  body: string | undefined,
+): string {
+  return `{"companyCode":${member(companyCode)},"title":${member(title)},"body":${member(body)}}`;
+}
+
+/** The payload as an object, or null when it is empty, not JSON or not an object. */
+export function decodePayload(payload: string): Record<string, unknown> | null {
+  if (payload === '') return null;
+  try {
+    const value: unknown = JSON.parse(payload);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}

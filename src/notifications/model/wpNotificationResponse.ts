@@ -1,0 +1,129 @@
+import * as z from 'zod/mini';
+
+// A member may be absent or null (both read as an empty field); any other type than
+// the listed one makes the whole payload unreadable.
+const optionalString = z.optional(z.nullable(z.string()));
+const optionalBoolean = z.optional(z.nullable(z.boolean()));
+
+const alertSchema = z.object({ text: optionalString, title: optionalString });
+const reportingSchema = z.object({ campaignId: optionalString, notificationId: optionalString });
+const wpSchema = z.object({
+  c: optionalString,
+  alert: z.optional(z.nullable(alertSchema)),
+  receipt: optionalBoolean,
+  type: optionalString,
+  targetUrl: optionalString,
+  n: optionalString,
+  reporting: z.optional(z.nullable(reportingSchema)),
+  receiptUsingMeasurements: optionalBoolean,
+});
+
+/** A push payload (or a part of it) that does not have the listed shape. */
+export class UnreadablePayloadError extends Error {
+  constructor(what: string, cause: unknown) {
+    super(`${what} cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'UnreadablePayloadError';
+  }
+}
+
+function parse<S extends z.ZodMiniType>(schema: S, json: unknown, what: string): z.infer<S> {
+  const result = z.safeParse(schema, json);
+  if (!result.success) throw new UnreadablePayloadError(what, result.error);
+  return result.data;
+}
+
+const orUndefined = <T>(v: T | null | undefined): T | undefined => v ?? undefined;
+
+/** The notification's texts. */
+export class Alert {
+  constructor(
+    readonly text?: string,
+    readonly title?: string,
+  ) {}
+
+  static fromJson(json: unknown): Alert {
+    return Alert.fromParsed(parse(alertSchema, json, 'Alert'));
+  }
+
+  static fromParsed(a: z.infer<typeof alertSchema>): Alert {
+    return new Alert(orUndefined(a.text), orUndefined(a.title));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { text: this.text ?? null, title: this.title ?? null };
+  }
+}
+
+export class Reporting {
+  constructor(
+    readonly campaignId?: string,
+    readonly notificationId?: string,
+  ) {}
+
+  static fromJson(json: unknown): Reporting {
+    return Reporting.fromParsed(parse(reportingSchema, json, 'Reporting'));
+  }
+
+  static fromParsed(r: z.infer<typeof reportingSchema>): Reporting {
+    return new Reporting(orUndefined(r.campaignId), orUndefined(r.notificationId));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { campaignId: this.campaignId ?? null, notificationId: this.notificationId ?? null };
+  }
+}
+
+export interface WpNotificationMembers {
+  c?: string;
+  alert?: Alert;
+  receipt?: boolean;
+  type?: string;
+  targetUrl?: string;
+  n?: string;
+  reporting?: Reporting;
+  receiptUsingMeasurements?: boolean;
+}
+
+/** The WonderPush payload under "_wp" of a push message. */
+export class WpNotificationResponse implements WpNotificationMembers {
+  readonly c?: string;
+  readonly alert?: Alert;
+  readonly receipt?: boolean;
+  readonly type?: string;
+  readonly targetUrl?: string;
+  readonly n?: string;
+  readonly reporting?: Reporting;
+  readonly receiptUsingMeasurements?: boolean;
+
+  constructor(members: WpNotificationMembers = {}) {
+    Object.assign(this, members);
+  }
+
+  /** Throws `UnreadablePayloadError` when a member has another type than listed. */
+  static fromJson(json: unknown): WpNotificationResponse {
+    const p = parse(wpSchema, json, 'WonderPush payload');
+    return new WpNotificationResponse({
+      c: orUndefined(p.c),
+      alert: p.alert ? Alert.fromParsed(p.alert) : undefined,
+      receipt: orUndefined(p.receipt),
+      type: orUndefined(p.type),
+      targetUrl: orUndefined(p.targetUrl),
+      n: orUndefined(p.n),
+      reporting: p.reporting ? Reporting.fromParsed(p.reporting) : undefined,
+      receiptUsingMeasurements: orUndefined(p.receiptUsingMeasurements),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      c: this.c ?? null,
+      alert: this.alert?.toJson() ?? null,
+      receipt: this.receipt ?? null,
+      type: this.type ?? null,
+      targetUrl: this.targetUrl ?? null,
+      n: this.n ?? null,
+      reporting: this.reporting?.toJson() ?? null,
+      receiptUsingMeasurements: this.receiptUsingMeasurements ?? null,
+    };
+  }
+}

@@ -1,0 +1,99 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { startAgencyApp, type AgencyApp } from '@test-support/agencyTestApp';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { NotificationService } from './notificationService';
+
+const agencies = [
+  { code: 'harbour', name: 'Harbour Lights Care', time: '2026-11-01T10:00:00.000' },
+  { code: 'meadow', name: 'Meadow <b>Staffing</b>', time: '2026-11-02T10:00:00.000' },
+];
+
+const payload = (code: string, body = 'Your shift on Saturday moved to 09:00.') =>
+  JSON.stringify({ companyCode: code, title: 'Shift', body });
+
+async function tap(app: AgencyApp, text: string): Promise<void> {
+  await act(async () => {
+    app.tp.notifications.tap(text);
+  });
+}
+
+async function openApp(): Promise<AgencyApp> {
+  return startAgencyApp({
+    agencies,
+    selected: 'harbour',
+    stack: ['/agencies', '/agencies_switch'],
+  });
+}
+
+describe('the notification dialog', () => {
+  it('for another agency than the selected one offers close and login; login replaces the top screen', async () => {
+    const app = await openApp();
+    await tap(app, payload('meadow'));
+    const s = app.screen;
+    expect(await s.findByTestId('notification-dialog')).toBeOnTheScreen();
+    expect(s.getByText('New message')).toBeOnTheScreen();
+    // The agency's name is text, never markup.
+    expect(s.getByTestId('notification-dialog-agency')).toHaveTextContent('Meadow <b>Staffing</b>');
+    expect(s.getByTestId('notification-dialog-body')).toHaveTextContent(
+      'Your shift on Saturday moved to 09:00.',
+    );
+    expect(s.getByTestId('notification-dialog-login-text')).toHaveTextContent(
+      'Sign in at Meadow <b>Staffing</b> to read this message.',
+    );
+    expect(app.logs).toContain(`Notification payload: ${payload('meadow')}`);
+    expect(app.logs).toContain('Found company Meadow <b>Staffing</b>');
+
+    fireEvent.press(s.getByTestId('notification-dialog-login'));
+    await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual(['/agencies', '/login']));
+    expect(app.navigatorKey.ref.getCurrentRoute()?.params).toEqual({
+      notification: { companyCode: 'meadow', isValid: true },
+    });
+    expect(s.queryByTestId('notification-dialog')).toBeNull();
+  });
+
+  it('for the selected agency offers only close, which leaves the screens as they were', async () => {
+    const app = await openApp();
+    await tap(app, payload('harbour'));
+    const s = app.screen;
+    expect(await s.findByTestId('notification-dialog-close')).toBeOnTheScreen();
+    expect(s.queryByTestId('notification-dialog-login')).toBeNull();
+    fireEvent.press(s.getByTestId('notification-dialog-close'));
+    expect(s.queryByTestId('notification-dialog')).toBeNull();
+    expect(app.navigatorKey.stackNames()).toEqual(['/agencies', '/agencies_switch']);
+    expect(NotificationService.instance.pushNotification).toEqual({
+      companyCode: 'harbour',
+      isValid: true,
+    });
+  });
+
+  it.each([
+    ['names an agency removed since', payload('meadow')],
+    ['has no agency code', '{"title":"t","body":"b"}'],
+    ['is not JSON', '{"companyCode":'],
+  ])('is not shown for a payload that %s', async (_case, text) => {
+    const app = await openApp();
+    await TarnWicketDatabase.instance.deleteCompany(app.stored.get('meadow')!.id!);
+    await tap(app, text);
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(app.screen.queryByTestId('notification-dialog')).toBeNull();
+    expect(app.navigatorKey.stackNames()).toEqual(['/agencies', '/agencies_switch']);
+  });
+
+  it('opens for a notification that the push client showed itself', async () => {
+    const app = await openApp();
+    await act(async () => {
+      await app.tp.messaging.deliverOpened({
+        messageId: 'fcm-1',
+        data: {
+          _wp: JSON.stringify({ alert: { title: 'Shift', text: 'Tapped in the tray' } }),
+          custom: JSON.stringify({ company: 'meadow' }),
+        },
+      });
+    });
+    expect(await app.screen.findByTestId('notification-dialog-body')).toHaveTextContent(
+      'Tapped in the tray',
+    );
+    expect(app.logs).toContain('Got a DATA message whilst in the FOREGROUND!');
+    expect(app.tp.notifications.shown).toEqual([]);
+  });
+});

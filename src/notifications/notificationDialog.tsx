@@ -1,0 +1,174 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { tr } from '@/app/localization';
+import { SettingsRepository } from '@/repositories/settingsRepository';
+import { useStore } from '@/state/store';
+import { colors, spacing } from '@/theme';
+import { serviceLocator } from '@/utils/serviceLocator';
+import { DialogFrame } from '@/widgets/dialogues/dialogFrame';
+import { BusinessIcon } from '@/widgets/images/businessIcon';
+import { NetworkImage } from '@/widgets/images/networkImage';
+import {
+  notificationDialog,
+  type NotificationDialogContent,
+  type NotificationDialogState,
+} from './notificationDialogState';
+
+function AgencyIcon({ code }: { code: string }) {
+  const [settings] = useState(() => serviceLocator.get(SettingsRepository));
+  return (
+    <View style={styles.avatar} testID="notification-dialog-icon">
+      <NetworkImage
+        uri={settings.getAgencyLogo(code)}
+        size={25}
+        loading={<ActivityIndicator color={colors.brand} testID="image-progress" />}
+        failed={<BusinessIcon size={40} />}
+      />
+    </View>
+  );
+}
+
+function DialogButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The dialog for a tapped notification: the agency, the message, and the way to sign in. */
+export function NotificationDialog({
+  content,
+  onClose,
+  onLogin,
+}: {
+  content: NotificationDialogContent;
+  onClose: () => void;
+  onLogin: () => void;
+}) {
+  return (
+    // No onDismiss: a tap outside does not close it.
+    <DialogFrame testID="notification-dialog" cardStyle={styles.frame}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{tr('notification.notificationReceived')}</Text>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        <View style={[styles.card, styles.agencyRow]}>
+          <AgencyIcon code={content.companyCode} />
+          <Text style={styles.agencyName} testID="notification-dialog-agency">
+            {content.companyName}
+          </Text>
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.card}>
+          <Text style={styles.text} testID="notification-dialog-body">
+            {content.body}
+          </Text>
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.card}>
+          <Text style={[styles.text, styles.bold]} testID="notification-dialog-login-text">
+            {tr('notification.loginNotification', [content.companyName])}
+          </Text>
+        </View>
+      </ScrollView>
+      <View style={styles.actions}>
+        <DialogButton
+          label={tr('general.close')}
+          onPress={onClose}
+          testID="notification-dialog-close"
+        />
+        {content.isSelected ? null : (
+          <DialogButton
+            label={tr('general.buttons.login')}
+            onPress={onLogin}
+            testID="notification-dialog-login"
+          />
+        )}
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** Draws the notification dialog when one is open; sits in the app frame above every screen. */
+export function NotificationDialogHost({
+  state = notificationDialog,
+}: {
+  state?: NotificationDialogState;
+}) {
+  const content = useStore(state);
+  if (!content) return null;
+  return (
+    <NotificationDialog
+      content={content}
+      onClose={() => state.close()}
+      onLogin={() => state.login()}
+    />
+  );
+}
+
+const CARD_BORDER = 5;
+
+const styles = StyleSheet.create({
+  frame: {
+    alignSelf: 'stretch',
+    maxHeight: '90%',
+    // 15 from the screen's edges; the backdrop keeps 40.
+    marginHorizontal: 15 - 40,
+    backgroundColor: colors.white,
+    borderRadius: spacing.xs,
+    paddingBottom: spacing.sm,
+    elevation: 24,
+  },
+  titleRow: { flexDirection: 'row', marginLeft: 24, marginTop: 12, marginRight: 12 },
+  title: { fontSize: 20, fontWeight: '500', color: colors.textPrimary },
+  scroll: { flexGrow: 0 },
+  body: { paddingLeft: 12, paddingTop: 5, paddingRight: 12, paddingBottom: 20 },
+  card: {
+    backgroundColor: colors.white,
+    borderWidth: CARD_BORDER,
+    borderColor: 'transparent',
+    shadowColor: 'transparent',
+    elevation: 2,
+    borderRadius: spacing.xs,
+    padding: spacing.sm,
+  },
+  agencyRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  agencyName: { fontSize: 16, color: colors.textPrimary, flexShrink: 1 },
+  gap: { height: 10 },
+  text: { fontSize: 15, color: colors.textPrimary },
+  bold: { fontWeight: '700' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm },
+  button: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 10,
+    marginLeft: spacing.sm,
+    minWidth: 64,
+    borderRadius: spacing.xs,
+  },
+  pressed: { backgroundColor: colors.brandTint },
+  buttonText: { color: colors.brand, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+});

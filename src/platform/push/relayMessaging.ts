@@ -1,0 +1,89 @@
+import { relayDeviceId, relayDevicePath } from './relayDevice';
+import type { PushMessaging, RemoteMessage, RemoteMessageHandler, Unsubscribe } from './types';
+
+/** What the relay's event stream sends; anything else is not a message. */
+export function relayMessageOf(text: string): RemoteMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { messageId, data } = value as { messageId?: unknown; data?: unknown };
+  if (typeof messageId !== 'string' || typeof data !== 'object' || data === null) return null;
+  const entries = Object.entries(data);
+  if (!entries.every(([, v]) => typeof v === 'string')) return null;
+  return { messageId, data: Object.fromEntries(entries) as Record<string, string> };
+}
+
+/**
+ * Push messages from the dev server's relay over Server-Sent Events (web build). While the
+ * page is hidden a message goes to the background handler, as the push client does for an
+ * app that is not in the foreground; otherwise to the foreground listeners.
+ */
+/** The part of EventSource the adapter uses. */
+export interface MessageStream {
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+const openEventSource = (url: string): MessageStream | null =>
+  typeof EventSource === 'undefined' ? null : new EventSource(url);
+
+export class RelayMessaging implements PushMessaging {
+  private source: MessageStream | null = null;
+  private background: RemoteMessageHandler | null = null;
+  private readonly foreground = new Set<RemoteMessageHandler>();
+  // Messages that came before the first foreground listener (the splash screen subscribes
+  // a moment after start-up opens the stream).
+  private readonly early: RemoteMessage[] = [];
+
+  constructor(
+    private readonly deviceId: () => string = relayDeviceId,
+    private readonly open: (url: string) => MessageStream | null = openEventSource,
+    private readonly isHidden: () => boolean = () =>
+      typeof document !== 'undefined' && document.visibilityState === 'hidden',
+  ) {}
+
+  async initializeApp(): Promise<void> {
+    if (this.source) return;
+    this.source = this.open(relayDevicePath(this.deviceId(), 'events'));
+    this.source?.addEventListener('message', (event) => {
+      const message = relayMessageOf(String(event.data));
+      if (message) this.dispatch(message);
+    });
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.deviceId();
+  }
+
+  setBackgroundMessageHandler(handler: RemoteMessageHandler): void {
+    this.background = handler;
+  }
+
+  onMessage(listener: RemoteMessageHandler): Unsubscribe {
+    this.foreground.add(listener);
+    for (const m of this.early.splice(0)) void listener(m);
+    return () => this.foreground.delete(listener);
+  }
+
+  // The relay shows nothing itself: every notification on the web is the app's own.
+  onNotificationOpenedApp(): Unsubscribe {
+    return () => undefined;
+  }
+
+  async getInitialNotification(): Promise<RemoteMessage | null> {
+    return null;
+  }
+
+  private dispatch(message: RemoteMessage): void {
+    if (this.isHidden() && this.background) {
+      void this.background(message);
+    } else if (this.foreground.size === 0) {
+      this.early.push(message);
+    } else {
+      for (const l of [...this.foreground]) void l(message);
+    }
+  }
+}
