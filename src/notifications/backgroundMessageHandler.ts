@@ -1,3 +1,4 @@
+import { describeError } from '@/utils/describeError';
 import type { RemoteMessage } from '@/platform/push/types';
 import { Ports, registerPlatform } from '@/platform/tokens';
 import type { Platform } from '@/platform/types';
@@ -10,13 +11,13 @@ import { dataMapText } from './pushListeners';
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   await serviceLocator.get(Ports.messaging).initializeApp();
   logger.i(`A bg message just showed up :  ${message.messageId ?? ''}`);
-  logger.i(dataMapText(message.data));
+  logger.i(dataMapText(message.data), { personal: true });
   try {
     await showNotification(message.data);
     // A headless start may end once this promise settles: keep it until the tray has it.
     await intakeSettled();
   } catch (e) {
-    logger.i(`Background message not handled: ${String(e)}`);
+    logger.w(`Background message not handled: ${describeError(e, { withName: true })}`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { describeError } from '@/utils/describeError';
 import { randomBytes } from '@/db/randomBytes';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { LocalNotifications } from '@/platform/notifications/types';
@@ -130,7 +131,9 @@ export async function showNotification(data: RemoteMessageData | undefined): Pro
   if (!wp.alert || companyCode === undefined) return;
   const payload = localNotificationPayload(companyCode, wp.alert.title, wp.alert.text);
   const work = displayWhenStored(companyCode, wp.alert, payload)
-    .catch((e: unknown) => logger.i(`Notification could not be shown: ${String(e)}`))
+    .catch((e: unknown) =>
+      logger.w(`Notification could not be shown: ${describeError(e, { withName: true })}`),
+    )
     .finally(() => inFlight.delete(work));
   inFlight.add(work);
 }

@@ -1,3 +1,4 @@
+import { describeError } from '@/utils/describeError';
 import {
   createPushNotificationArguments,
   noNotification,
@@ -77,13 +78,13 @@ export class NotificationService {
     const tray = serviceLocator.get(Ports.notifications);
     // Android 13 puts up the permission request only once a channel exists.
     await ensureChannel(tray).catch((e: unknown) =>
-      logger.i(`Notification channel not created: ${String(e)}`),
+      logger.w(`Notification channel not created: ${describeError(e, { withName: true })}`),
     );
     await tray.initialize({
       androidIcon: ANDROID_NOTIFICATION_ICON,
       onTap: (payload) => {
         this.onSelectNotification(payload).catch((e: unknown) =>
-          logger.i(`Notification tap not handled: ${String(e)}`),
+          logger.w(`Notification tap not handled: ${describeError(e, { withName: true })}`),
         );
       },
     });
@@ -92,7 +93,7 @@ export class NotificationService {
   /** A notification tapped while the app runs: the dialog for its agency, if still stored. */
   async onSelectNotification(payload: string | null): Promise<void> {
     if (!payload) return;
-    logger.i(`Notification payload: ${payload}`);
+    logger.i(`Notification payload: ${payload}`, { personal: true });
     const decoded = decodePayload(payload);
     if (!decoded) return;
     const code = decoded.companyCode;

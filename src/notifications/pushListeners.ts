@@ -1,3 +1,4 @@
+import { describeError } from '@/utils/describeError';
 import type { PushMessaging, RemoteMessage, RemoteMessageData } from '@/platform/push/types';
 import { Ports } from '@/platform/tokens';
 import { logger } from '@/utils/logger';
@@ -15,7 +16,7 @@ export function dataMapText(data: RemoteMessageData | undefined): string {
 
 export async function onForegroundMessage(message: RemoteMessage): Promise<void> {
   logger.i('Got a DATA message whilst in the Background!');
-  logger.i(dataMapText(message.data));
+  logger.i(dataMapText(message.data), { personal: true });
   await showNotification(message.data);
 }
 
@@ -25,12 +26,13 @@ export async function onForegroundMessage(message: RemoteMessage): Promise<void>
  */
 export async function onMessageOpenedApp(message: RemoteMessage): Promise<void> {
   logger.i('Got a DATA message whilst in the FOREGROUND!');
-  logger.i(dataMapText(message.data));
+  logger.i(dataMapText(message.data), { personal: true });
   const payload = payloadOfPushMessage(message);
   if (payload !== null) await NotificationService.instance.onSelectNotification(payload);
 }
 
-const report = (what: string) => (e: unknown) => logger.i(`${what} not handled: ${String(e)}`);
+const report = (what: string) => (e: unknown) =>
+  logger.w(`${what} not handled: ${describeError(e, { withName: true })}`);
 
 // Per push client: a second splash screen in the same run must not add a second pair,
 // or every message would be handled twice.

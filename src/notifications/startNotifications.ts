@@ -1,3 +1,4 @@
+import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import { NotificationService, type LocalNotificationReceivedHandler } from './notificationService';
 import { subscribePushListeners } from './pushListeners';
@@ -13,11 +14,15 @@ export function startNotifications(
   const notifications = NotificationService.instance;
   notifications
     .init(onDidReceiveLocalNotification)
-    .catch((e: unknown) => logger.i(`Notification service start failed: ${String(e)}`))
+    .catch((e: unknown) =>
+      logger.w(`Notification service start failed: ${describeError(e, { withName: true })}`),
+    )
     .finally(() => {
       notifications
         .handleApplicationWasLaunchedFromNotification()
-        .catch((e: unknown) => logger.i(`Launch notification check failed: ${String(e)}`));
+        .catch((e: unknown) =>
+          logger.w(`Launch notification check failed: ${describeError(e, { withName: true })}`),
+        );
     });
   subscribePushListeners();
 }

@@ -60,6 +60,19 @@ describe('SplashScreen start routing', () => {
     expect(app.tp.pushService.calls.filter((c) => c === 'subscribe')).toHaveLength(2);
   });
 
+  it('goes on with the start when the push service cannot say whether it is subscribed', async () => {
+    const app = await startTestApp({
+      beforeStart: (tp) => {
+        tp.pushService.isSubscribedToNotifications = () =>
+          Promise.reject(new Error('push service not configured'));
+      },
+    });
+    await settle(() => topRoute(app)?.name === '/languages');
+    expect(app.logs).toContain(
+      'Push subscription check failed: Error: push service not configured',
+    );
+  });
+
   it('shows the logo, the loading text, the copyright and the version while it works', async () => {
     const app = await startTestApp({
       beforeStart: (tp) => void tp.keyValue.setItem(PREF_LANGUAGE, 'en'),

@@ -1,3 +1,4 @@
+import { describeError } from '@/utils/describeError';
 import { localization } from '@/app/localization';
 import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
@@ -79,15 +80,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   private async checkLanguage(): Promise<void> {
     const db = this.database;
     await db.database;
-    const pushService = serviceLocator.get(Ports.pushService);
-    if (await pushService.isSubscribedToNotifications()) {
-      logger.i('User has subscribed to notifications');
-    } else {
-      logger.i('User has not subscribed to notifications');
-      pushService
-        .subscribeToNotifications()
-        .catch((e: unknown) => logger.i(`Push subscription failed: ${String(e)}`));
-    }
+    await this.checkSubscription();
     if (localization.supportedLocales.length <= 1) {
       logger.i('No translation files in this build: staying on the splash screen');
       return;
@@ -107,6 +100,28 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
       logger.i(`Start routing stopped: ${String(e)}`);
       this.patch({ failed: true });
     });
+  }
+
+  // A push service that cannot answer (offline, not configured) must not stop the start.
+  private async checkSubscription(): Promise<void> {
+    const pushService = serviceLocator.get(Ports.pushService);
+    let subscribed: boolean;
+    try {
+      subscribed = await pushService.isSubscribedToNotifications();
+    } catch (e) {
+      logger.w(`Push subscription check failed: ${describeError(e, { withName: true })}`);
+      return;
+    }
+    if (subscribed) {
+      logger.i('User has subscribed to notifications');
+    } else {
+      logger.i('User has not subscribed to notifications');
+      pushService
+        .subscribeToNotifications()
+        .catch((e: unknown) =>
+          logger.w(`Push subscription failed: ${describeError(e, { withName: true })}`),
+        );
+    }
   }
 
   private async getFirstLoad(): Promise<void> {
