@@ -1,4 +1,5 @@
 import type { ConfigPlugin } from 'expo/config-plugins';
+import { wonderPushCredentialEnv } from './withWonderPushCredentials';
 
 /** Marks a production export for local use with the demo settings (the web build of `npm start`). */
 export const demoBuildEnv = 'TW_DEMO_BUILD';
@@ -40,6 +41,11 @@ export function releaseSettingsProblems(
   }
   if (!env.TW_DIRECTORY_API_KEY?.trim()) {
     problems.push('TW_DIRECTORY_API_KEY must be set (the demo key never ships)');
+  }
+  for (const variable of wonderPushCredentialEnv) {
+    if (!env[variable]?.trim()) {
+      problems.push(`${variable} must be set (a release build without it has no push)`);
+    }
   }
   return problems;
 }
