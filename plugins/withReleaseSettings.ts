@@ -1,5 +1,4 @@
 import type { ConfigPlugin } from 'expo/config-plugins';
-import { wonderPushCredentialEnv } from './withWonderPushCredentials';
 
 /** Marks a production export for local use with the demo settings (the web build of `npm start`). */
 export const demoBuildEnv = 'TW_DEMO_BUILD';
@@ -10,6 +9,10 @@ export const releaseAddressSettings = {
   logoImageBase: 'TW_LOGO_IMAGE_BASE',
   defaultPortalUrl: 'TW_DEFAULT_PORTAL_URL',
 } as const;
+
+/** The WonderPush credentials (plugins/withWonderPushCredentials.ts writes them into BuildConfig). */
+// Plugins are loaded one by one and cannot import each other, hence the names twice.
+export const releaseWonderPushEnv = ['TW_WONDERPUSH_CLIENT_ID', 'TW_WONDERPUSH_CLIENT_SECRET'];
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -42,7 +45,7 @@ export function releaseSettingsProblems(
   if (!env.TW_DIRECTORY_API_KEY?.trim()) {
     problems.push('TW_DIRECTORY_API_KEY must be set (the demo key never ships)');
   }
-  for (const variable of wonderPushCredentialEnv) {
+  for (const variable of releaseWonderPushEnv) {
     if (!env[variable]?.trim()) {
       problems.push(`${variable} must be set (a release build without it has no push)`);
     }

@@ -1,5 +1,10 @@
 /** @jest-environment node */
-import { withWonderPushFields, wonderPushBuildConfig } from './withWonderPushCredentials';
+import { releaseWonderPushEnv } from './withReleaseSettings';
+import {
+  withWonderPushFields,
+  wonderPushBuildConfig,
+  wonderPushCredentialEnv,
+} from './withWonderPushCredentials';
 
 describe('WonderPush credentials from the build settings', () => {
   const gradle = '\nandroid {\n    defaultConfig {\n        versionCode 211\n    }\n}\n';
@@ -22,6 +27,10 @@ describe('WonderPush credentials from the build settings', () => {
     ],
   ])('%s', (_name, env, fields) => {
     expect(wonderPushBuildConfig(env)).toEqual(fields);
+  });
+
+  it('the release settings check asks for the same credentials', () => {
+    expect(releaseWonderPushEnv).toEqual(wonderPushCredentialEnv);
   });
 
   it('one without the other stops the prebuild, naming the missing one', () => {
