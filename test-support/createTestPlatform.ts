@@ -14,6 +14,7 @@ import { InProcessMessaging } from '@/platform/push/inProcessMessaging';
 import { MemorySecureKeyStore } from '@/platform/securestore/memorySecureKeyStore';
 import { BetterSqliteLayer } from './betterSqliteLayer';
 import type { Platform } from '@/platform/types';
+import { InProcessWebViews } from '@/platform/webview/inProcessWebView';
 import { InProcessPushService } from '@/platform/wonderpush/inProcessPushService';
 
 export interface TestPlatformOptions {
@@ -37,6 +38,7 @@ export interface TestPlatform {
   pushService: InProcessPushService;
   notifications: InProcessNotifications;
   launcher: InProcessLauncher;
+  webViews: InProcessWebViews;
 }
 
 export const testDeviceInfo: DeviceInfoMap = {
@@ -65,6 +67,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const pushService = new InProcessPushService();
   const notifications = new InProcessNotifications();
   const launcher = new InProcessLauncher();
+  const webViews = new InProcessWebViews();
   const platform: Platform = {
     sql,
     keyValue,
@@ -79,6 +82,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     deviceLocale: new FixedDeviceLocale(
       options.deviceLanguageTag === undefined ? 'en-US' : options.deviceLanguageTag,
     ),
+    webView: webViews,
   };
   return {
     platform,
@@ -90,5 +94,6 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     pushService,
     notifications,
     launcher,
+    webViews,
   };
 }

@@ -5,6 +5,7 @@ import { findAgencyByCode, type DemoAgency } from '../fixture/agencies';
 import { controlled, type NormalReply, type Sleep } from './controlled';
 import { tinyPdf } from './pdf';
 import { expiredTokenPage, loginPage, logoutPage, portalPage } from './portalPages';
+import { PORTAL_SWITCH_ENV, registerPortalSwitch } from './portalSwitch';
 
 export interface PortalOptions {
   controls: DevServerControls;
@@ -38,6 +39,7 @@ function agencyOf(request: FastifyRequest): DemoAgency | undefined {
 export function registerPortals(app: FastifyInstance, o: PortalOptions): void {
   const tokens = new Map<string, IssuedToken>();
   o.controls.onReset(() => tokens.clear());
+  if (process.env[PORTAL_SWITCH_ENV] === '1') registerPortalSwitch(app, o.controls);
 
   app.post(
     '/portals/:code/api/mobile_auth/',

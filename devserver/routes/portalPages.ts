@@ -34,6 +34,7 @@ main{padding:16px} nav a{display:block;padding:10px 0;color:${agency.color}}
 <a id="link-planning" href="${base}/planning">Planning</a>
 <a id="link-messages" href="${base}/messages">Messages</a>
 <a id="link-pdf" href="${base}/files/report.pdf">Monthly report (PDF)</a>
+<a id="link-manual" href="${base}/login/manual.pdf">Sign-in manual (PDF)</a>
 <a id="link-login" href="${base}/login?next=home">Sign in again</a>
 <a id="link-logout" href="${base}/logout">Log out</a>
 </nav></main></body></html>`;

@@ -1,4 +1,5 @@
 import { createDevServer } from '../../devserver/server';
+import { PORTAL_SWITCH_ENV } from '../../devserver/routes/portalSwitch';
 import { refreshGeneratedAssets } from '../../scripts/generateAssetManifest';
 import { ensureWebBuild } from '../../scripts/webBuild';
 import { e2ePort, e2eWebRoot, root } from './env';
@@ -10,6 +11,8 @@ async function serve(): Promise<void> {
   const env = { ...process.env, TW_DEVSERVER_PORT: String(e2ePort), TW_TEST_HOOKS: '1' };
   // The build ships the generated texts: bring them up to date with the translation files first.
   for (const file of await refreshGeneratedAssets()) console.log(`Regenerated ${file}.`);
+  // Journeys stop and start the portals over HTTP.
+  process.env[PORTAL_SWITCH_ENV] = '1';
   ensureWebBuild({ root, outDir: e2eWebRoot, env });
   const server = await createDevServer({ host: '127.0.0.1', port: e2ePort, webRoot: e2eWebRoot });
   console.log(`Journey server at ${server.url}`);

@@ -8,11 +8,8 @@ import { SwitchAgencyScreen } from '../screens/company/switchCompany/switchAgenc
 import { LanguagesScreen } from '../screens/languages/languagesScreen';
 import { OnBoardingScreen } from '../screens/onboarding/onboardingScreen';
 import { SplashScreen } from '../screens/splash/splashScreen';
-import { placeholderScreen } from './placeholderScreen';
+import { WebViewScreen } from '../screens/webview/webViewScreen';
 import type { RouteName, RouteParamList } from './routes';
-
-// One line per screen: replace a placeholder by the screen's import when it is built.
-const WebViewScreen = placeholderScreen('webview', 'Portal screen — comes with the agency portal');
 
 export type ScreenTable = {
   [K in RouteName]: ComponentType<NativeStackScreenProps<RouteParamList, K>>;

@@ -9,6 +9,7 @@ import { FirebaseMessaging } from './push/firebaseMessaging';
 import { ExpoSecureKeyStore } from './securestore/expoSecureKeyStore';
 import { ExpoSqliteLayer } from './sql/expoSqliteLayer';
 import type { Platform } from './types';
+import { nativeWebView } from './webview/nativeWebView';
 import { WonderPushService } from './wonderpush/wonderPushService';
 
 /** Android. */
@@ -25,5 +26,6 @@ export function createPlatform(): Platform {
     device: new NativeDeviceInfo(),
     assets: new MapAssetBundle(bundledTexts),
     deviceLocale: new ExpoDeviceLocale(),
+    webView: nativeWebView,
   };
 }

@@ -10,6 +10,7 @@ import { RelayMessaging } from './push/relayMessaging';
 import { WebSecureKeyStore } from './securestore/webSecureKeyStore';
 import { ExpoSqliteLayer } from './sql/expoSqliteLayer';
 import type { Platform } from './types';
+import { iframeWebView } from './webview/iframeWebView';
 import { RelayPushService } from './wonderpush/relayPushService';
 
 // A browser has no Android build; the sign-in reports it as a simulator.
@@ -45,6 +46,7 @@ export function createPlatform(): Platform {
     device: new FixedDeviceInfo(webDeviceInfo),
     assets: new MapAssetBundle(bundledTexts),
     deviceLocale: new ExpoDeviceLocale(),
+    webView: iframeWebView,
     // The database files can be open in one tab at a time.
     instanceLock: new WebTabLock(),
   };

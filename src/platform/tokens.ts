@@ -10,6 +10,7 @@ import type { PushMessaging } from './push/types';
 import type { SecureKeyStore } from './securestore/types';
 import type { SqlLayer } from './sql/types';
 import type { Platform } from './types';
+import type { WebViewPort } from './webview/types';
 import type { PushService } from './wonderpush/types';
 import { serviceLocator, type ServiceLocator } from '../utils/serviceLocator';
 
@@ -26,6 +27,7 @@ export const Ports = {
   device: new Token<DeviceInfoPort>('DeviceInfoPort'),
   assets: new Token<AssetBundle>('AssetBundle'),
   deviceLocale: new Token<DeviceLocalePort>('DeviceLocalePort'),
+  webView: new Token<WebViewPort>('WebViewPort'),
 } as const;
 
 export function registerPlatform(

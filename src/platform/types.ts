@@ -9,6 +9,7 @@ import type { LocalNotifications } from './notifications/types';
 import type { PushMessaging } from './push/types';
 import type { SecureKeyStore } from './securestore/types';
 import type { SqlLayer } from './sql/types';
+import type { WebViewPort } from './webview/types';
 import type { PushService } from './wonderpush/types';
 
 /** One adapter per platform service; the entry point builds it, `main` registers it. */
@@ -24,6 +25,7 @@ export interface Platform {
   device: DeviceInfoPort;
   assets: AssetBundle;
   deviceLocale: DeviceLocalePort;
+  webView: WebViewPort;
   /** Left out where only one instance of the app can run (Android, tests of one app). */
   instanceLock?: InstanceLock;
 }

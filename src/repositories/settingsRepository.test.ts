@@ -74,7 +74,7 @@ describe('convertToJson', () => {
     expect(() => JSON.parse(out)).toThrow();
   });
 
-  it.each(demoAgencies.map((a) => [a.code, a] as const))(
+  it.each(demoAgencies.filter((a) => !a.brokenDocuments).map((a) => [a.code, a] as const))(
     'the %s documents survive storage and conversion, plain values as texts',
     (_code, agency) => {
       const record = agencyRecord(agency, 'http://127.0.0.1:8765');

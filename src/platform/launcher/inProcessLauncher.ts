@@ -4,10 +4,13 @@ import type { AppLauncher } from './types';
 export class InProcessLauncher implements AppLauncher {
   readonly opened: string[] = [];
   exitRequests = 0;
+  /** When set, every address is reported as one that cannot be opened. */
+  refuseAll = false;
   async canOpenUrl(): Promise<boolean> {
-    return true;
+    return !this.refuseAll;
   }
   async openUrl(url: string): Promise<boolean> {
+    if (this.refuseAll) return false;
     this.opened.push(url);
     return true;
   }

@@ -186,6 +186,7 @@ describe('directory requests', () => {
       'meadow',
       'northwind',
       'silverline',
+      'quarry',
     ]);
     expect(server.controls.lastRequest('search')?.fields).toEqual([
       ['search_string', 'e'],

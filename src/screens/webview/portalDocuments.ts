@@ -1,0 +1,101 @@
+import * as z from 'zod/mini';
+import type { SettingsRepository } from '@/repositories/settingsRepository';
+import { colorToCss, hexStringToColor } from './hexStringToColor';
+
+// After the stored text is turned back into JSON every plain value is a text.
+const styleSchema = z.object({
+  top_bar_color: z.string(),
+  top_bar_logo_active: z.string(),
+  top_bar_color_text: z.string(),
+  bottom_bar_color: z.string(),
+  bottom_bar_color_text: z.string(),
+  bottom_bar_color_text_active: z.string(),
+});
+
+const entrySchema = z.object({
+  title: z.string(),
+  title_translation_var: z.string(),
+  title_visible: z.optional(z.string()),
+  icon: z.string(),
+  type: z.string(),
+  url: z.string(),
+  'app-screen': z.string(),
+});
+
+const menuSchema = z.object({ bottom_bar: z.array(entrySchema) });
+
+export type MenuEntry = z.infer<typeof entrySchema>;
+
+/** The colours and logo choice of the portal's bars, ready to draw. */
+export interface PortalLook {
+  topBarColor: string;
+  topBarTextColor: string;
+  logoActive: boolean;
+  bottomBarColor: string;
+  bottomBarTextColor: string;
+  bottomBarActiveColor: string;
+}
+
+export type DocumentResult<T> = { ok: true; value: T } | { ok: false; problem: string };
+
+function parseObject(stored: string, settings: SettingsRepository): DocumentResult<unknown> {
+  const text = settings.convertToJson(stored);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    return { ok: false, problem: `not JSON (${e instanceof Error ? e.message : String(e)})` };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { ok: false, problem: 'not a JSON object' };
+  }
+  return { ok: true, value: parsed };
+}
+
+function issues(error: z.core.$ZodError): string {
+  return error.issues.map((i) => `${i.path.join('.') || '(document)'}: ${i.message}`).join('; ');
+}
+
+/** The style document's look; a problem when it cannot be drawn. */
+export function readStyle(
+  stored: string,
+  settings: SettingsRepository,
+): DocumentResult<PortalLook> {
+  const parsed = parseObject(stored, settings);
+  if (!parsed.ok) return parsed;
+  const checked = styleSchema.safeParse(parsed.value);
+  if (!checked.success) return { ok: false, problem: issues(checked.error) };
+  const s = checked.data;
+  const colours = {
+    topBarColor: s.top_bar_color,
+    topBarTextColor: s.top_bar_color_text,
+    bottomBarColor: s.bottom_bar_color,
+    bottomBarTextColor: s.bottom_bar_color_text,
+    bottomBarActiveColor: s.bottom_bar_color_text_active,
+  };
+  const drawn: Record<string, string> = {};
+  for (const [name, text] of Object.entries(colours)) {
+    const argb = hexStringToColor(text);
+    if (argb === null) return { ok: false, problem: `colour "${text}" is not hexadecimal` };
+    drawn[name] = colorToCss(argb);
+  }
+  return {
+    ok: true,
+    value: {
+      ...(drawn as Omit<PortalLook, 'logoActive'>),
+      logoActive: s.top_bar_logo_active.toLowerCase() === 'on',
+    },
+  };
+}
+
+/** The bottom menu's entries in bar order; a problem when the menu cannot be drawn. */
+export function readMenu(
+  stored: string,
+  settings: SettingsRepository,
+): DocumentResult<MenuEntry[]> {
+  const parsed = parseObject(stored, settings);
+  if (!parsed.ok) return parsed;
+  const checked = menuSchema.safeParse(parsed.value);
+  if (!checked.success) return { ok: false, problem: issues(checked.error) };
+  return { ok: true, value: checked.data.bottom_bar };
+}
