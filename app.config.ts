@@ -50,7 +50,7 @@ const basePlugins: Plugins = [
   [
     'expo-notifications',
     {
-      icon: './assets/img/notification_icon.png',
+      icon: './plugins/notification_icon.png',
       color: '#ffffff',
       defaultChannel: notificationChannel,
     },

@@ -1,11 +1,11 @@
-// Writes assets/img/notification_icon.png: the small icon of notifications on Android, white on
+// Writes plugins/notification_icon.png: the small icon of notifications on Android, white on
 // transparent as the status bar needs it (a wicket: three stumps under two bails).
 // Run with `npx tsx scripts/makeNotificationIcon.ts` after changing the drawing.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { Canvas, type Rgba } from '../devserver/png';
 
-export const notificationIconFile = path.resolve(__dirname, '../assets/img/notification_icon.png');
+export const notificationIconFile = path.resolve(__dirname, '../plugins/notification_icon.png');
 
 const white: Rgba = [255, 255, 255, 255];
 
