@@ -10,8 +10,11 @@ export const releaseAddressSettings = {
   defaultPortalUrl: 'TW_DEFAULT_PORTAL_URL',
 } as const;
 
-/** The WonderPush credentials (plugins/withWonderPushCredentials.ts writes them into BuildConfig). */
-// Plugins are loaded one by one and cannot import each other, hence the names twice.
+/**
+ * The WonderPush credentials, which plugins/withWonderPushCredentials.ts writes into BuildConfig.
+ * Expo loads each plugin on its own and does not resolve a plugin's imports of .ts files, so the
+ * names are written here too (a test keeps both lists the same).
+ */
 export const releaseWonderPushEnv = ['TW_WONDERPUSH_CLIENT_ID', 'TW_WONDERPUSH_CLIENT_SECRET'];
 
 type Env = Readonly<Record<string, string | undefined>>;
