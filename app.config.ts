@@ -46,7 +46,15 @@ const basePlugins: Plugins = [
   'expo-localization',
   // Push data messages reach Firebase messaging; expo-notifications only shows local ones.
   // firebase.json names the same channel and colour for the Firebase messaging library.
-  ['expo-notifications', { color: '#ffffff', defaultChannel: notificationChannel }],
+  // The small icon is white on transparent (scripts/makeNotificationIcon.ts draws it).
+  [
+    'expo-notifications',
+    {
+      icon: './plugins/notification_icon.png',
+      color: '#ffffff',
+      defaultChannel: notificationChannel,
+    },
+  ],
 ];
 
 // Native build settings; the keep rules cover what R8 cannot see is used.
@@ -72,6 +80,7 @@ const ownPlugins: Plugins = [
   './plugins/withNetworkSecurityConfig.ts',
   './plugins/withBackupRules.ts',
   './plugins/withReleaseSigning.ts',
+  './plugins/withWonderPushCredentials.ts',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => {

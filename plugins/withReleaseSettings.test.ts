@@ -17,20 +17,28 @@ describe('release settings check', () => {
     expect(isReleaseBuild(env)).toBe(checked);
   });
 
-  it('passes https addresses with a key from the environment', () => {
-    expect(releaseSettingsProblems(release, { TW_DIRECTORY_API_KEY: 'k' })).toEqual([]);
+  const releaseEnv = {
+    TW_DIRECTORY_API_KEY: 'k',
+    TW_WONDERPUSH_CLIENT_ID: 'id',
+    TW_WONDERPUSH_CLIENT_SECRET: 'secret',
+  };
+
+  it('passes https addresses with the key and the push credentials from the environment', () => {
+    expect(releaseSettingsProblems(release, releaseEnv)).toEqual([]);
   });
 
-  it('names every address that is not https, and a missing key', () => {
+  it('names every address that is not https, a missing key and missing push credentials', () => {
     const settings = {
       ...release,
       defaultPortalUrl: 'http://127.0.0.1:8765/portals/demo/',
       logoImageBase: 'https://user@images.example.com/',
     };
-    expect(releaseSettingsProblems(settings, { TW_DIRECTORY_API_KEY: ' ' })).toEqual([
+    const env = { ...releaseEnv, TW_DIRECTORY_API_KEY: ' ', TW_WONDERPUSH_CLIENT_SECRET: '' };
+    expect(releaseSettingsProblems(settings, env)).toEqual([
       'TW_LOGO_IMAGE_BASE must be an https address (now https://user@images.example.com/)',
       'TW_DEFAULT_PORTAL_URL must be an https address (now http://127.0.0.1:8765/portals/demo/)',
       'TW_DIRECTORY_API_KEY must be set (the demo key never ships)',
+      'TW_WONDERPUSH_CLIENT_SECRET must be set (a release build without it has no push)',
     ]);
   });
 });

@@ -10,6 +10,13 @@ export const releaseAddressSettings = {
   defaultPortalUrl: 'TW_DEFAULT_PORTAL_URL',
 } as const;
 
+/**
+ * The WonderPush credentials, which plugins/withWonderPushCredentials.ts writes into BuildConfig.
+ * Expo loads each plugin on its own and does not resolve a plugin's imports of .ts files, so the
+ * names are written here too (a test keeps both lists the same).
+ */
+export const releaseWonderPushEnv = ['TW_WONDERPUSH_CLIENT_ID', 'TW_WONDERPUSH_CLIENT_SECRET'];
+
 type Env = Readonly<Record<string, string | undefined>>;
 
 /** A production bundle or app config (release build, `NODE_ENV=production` export), unless marked as a demo build. */
@@ -40,6 +47,11 @@ export function releaseSettingsProblems(
   }
   if (!env.TW_DIRECTORY_API_KEY?.trim()) {
     problems.push('TW_DIRECTORY_API_KEY must be set (the demo key never ships)');
+  }
+  for (const variable of releaseWonderPushEnv) {
+    if (!env[variable]?.trim()) {
+      problems.push(`${variable} must be set (a release build without it has no push)`);
+    }
   }
   return problems;
 }

@@ -1,13 +1,19 @@
 /** @jest-environment node */
+import * as fs from 'node:fs';
 import { withUploadKeySigning } from '../plugins/withReleaseSigning';
+import { withWonderPushFields } from '../plugins/withWonderPushCredentials';
+import { drawNotificationIcon, notificationIconFile } from './makeNotificationIcon';
 import {
   backupProblems,
+  buildConfigStrings,
   embeddedConfigProblems,
   firebaseMessagingPlaceholders,
   gradleBlock,
   metaDataConflicts,
   metaDataOf,
   networkSecurityProblems,
+  notificationIconProblems,
+  notificationIconSizes,
   notificationSettingsProblems,
   parseProperties,
   parseXml,
@@ -15,6 +21,7 @@ import {
   sdkProblems,
   shrinkingProblems,
   signingProblems,
+  wonderPushProblems,
   type XmlNode,
 } from './androidChecks';
 
@@ -155,6 +162,7 @@ describe('R8, resource shrinking and SDK levels', () => {
 -keep class * implements com.google.firebase.components.ComponentRegistrar { <init>(); }
 -keep class io.invertase.firebase.** { *; }
 -keep class com.wonderpush.sdk.** { *; }
+-keep class **.BuildConfig { public static final java.lang.String WONDERPUSH_*; }
 -keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }`;
 
   it('holds with the properties on and the keep rules', () => {
@@ -320,5 +328,105 @@ describe('embedded app config', () => {
       "the app config's defaultPortalUrl is not the release setting",
       'the app config is marked as a demo build',
     ]);
+  });
+});
+
+describe('WonderPush credentials', () => {
+  const gradle = `
+android {
+    namespace 'com.tarnwicket.app'
+    defaultConfig {
+        applicationId 'com.tarnwicket.app'
+        versionCode 211
+    }
+}
+`;
+  const credentials = { TW_WONDERPUSH_CLIENT_ID: 'id-1', TW_WONDERPUSH_CLIENT_SECRET: 's3cret' };
+  const fields = { WONDERPUSH_CLIENT_ID: 'id-1', WONDERPUSH_CLIENT_SECRET: 's3cret' };
+
+  it.each([
+    ['plain', 's3cret'],
+    ['quotes and a Groovy interpolation', `it's "${'$'}{System.exit(1)}"`],
+    ['backslashes, a \\u escape and a line break', 'a\\b\\u0022c\nd\\'],
+    ['control and non-ASCII characters', 'tab\there\u0000 é ✓ 😀'],
+  ])('%s: the field holds exactly the setting', (_name, secret) => {
+    const written = withWonderPushFields(gradle, {
+      ...credentials,
+      TW_WONDERPUSH_CLIENT_SECRET: secret,
+    });
+    expect(wonderPushProblems(written, { ...fields, WONDERPUSH_CLIENT_SECRET: secret })).toEqual(
+      [],
+    );
+    expect(buildConfigStrings(written).get('WONDERPUSH_CLIENT_SECRET')).toBe(secret);
+    // Nothing leaks out of the literal onto a line of its own.
+    expect(written.split('\n').filter((l) => l.includes('WONDERPUSH_'))).toHaveLength(2);
+  });
+
+  it('without settings there are no fields, and a release build stops', () => {
+    const written = withWonderPushFields(gradle, {});
+    expect(wonderPushProblems(written, undefined)).toEqual([]);
+    expect(wonderPushProblems(gradle, undefined)).toEqual([
+      'a release build without the WonderPush credentials does not stop',
+    ]);
+  });
+
+  it('a committed value, a missing field or a changed value fails', () => {
+    const committed = gradle.replace(
+      'versionCode 211',
+      `versionCode 211\n        buildConfigField "String", "WONDERPUSH_CLIENT_ID", "\\"demo\\""`,
+    );
+    expect(wonderPushProblems(withWonderPushFields(committed, {}), undefined)).toEqual([
+      'app/build.gradle sets WONDERPUSH_CLIENT_ID without a build setting for it',
+    ]);
+    expect(wonderPushProblems(withWonderPushFields(gradle, {}), fields)).toEqual([
+      'defaultConfig has no WONDERPUSH_CLIENT_ID',
+      'defaultConfig has no WONDERPUSH_CLIENT_SECRET',
+    ]);
+    const written = withWonderPushFields(gradle, credentials);
+    expect(wonderPushProblems(written, { ...fields, WONDERPUSH_CLIENT_ID: 'other' })).toEqual([
+      "defaultConfig's WONDERPUSH_CLIENT_ID is not the value of the build settings",
+    ]);
+  });
+});
+
+describe('notification small icon', () => {
+  const png = (size: number): Buffer => {
+    const head = Buffer.alloc(24);
+    Buffer.from('89504e470d0a1a0a', 'hex').copy(head);
+    head.writeUInt32BE(size, 16);
+    head.writeUInt32BE(size, 20);
+    return head;
+  };
+  const drawables = Object.fromEntries(
+    Object.entries(notificationIconSizes).map(([folder, size]) => [folder, png(size)]),
+  );
+  const iconMetaData = (resource: string) =>
+    manifest(`>
+      <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="${resource}"/>
+      <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>`).then(
+      metaDataOf,
+    );
+
+  it('holds with the drawable in every density and named in the manifest', async () => {
+    expect(
+      notificationIconProblems(await iconMetaData('@drawable/notification_icon'), drawables),
+    ).toEqual([]);
+  });
+
+  it('a missing or wrong-sized drawable, or the app icon in the manifest, fails', async () => {
+    const problems = notificationIconProblems(await iconMetaData('@mipmap/ic_launcher'), {
+      ...drawables,
+      'drawable-mdpi': undefined,
+      'drawable-xxhdpi': png(96),
+    });
+    expect(problems).toEqual([
+      'meta-data expo.modules.notifications.default_notification_icon is "@mipmap/ic_launcher", not "@drawable/notification_icon"',
+      'drawable-mdpi/notification_icon.png is missing',
+      'drawable-xxhdpi/notification_icon.png is 96×96, not 72×72',
+    ]);
+  });
+
+  it('the committed icon is what the script draws', () => {
+    expect(fs.readFileSync(notificationIconFile).equals(drawNotificationIcon())).toBe(true);
   });
 });

@@ -202,6 +202,7 @@ export const requiredKeepRules = [
   'com.google.firebase.components.ComponentRegistrar',
   'io.invertase.firebase.',
   'com.wonderpush.sdk.',
+  '**.BuildConfig { public static final java.lang.String WONDERPUSH_*; }',
   '@android.webkit.JavascriptInterface',
 ];
 
@@ -440,4 +441,110 @@ export function embeddedConfigProblems(config: unknown, release: ReleaseSettings
   }
   if (extra.demoBuild !== undefined) problems.push('the app config is marked as a demo build');
   return [...new Set(problems)];
+}
+
+// A Gradle string literal ('…' or "…" without interpolation) as the text it stands for.
+function groovyString(literal: string): string | undefined {
+  const m = /^'((?:[^'\\]|\\.)*)'$|^"((?:[^"\\$]|\\.)*)"$/.exec(literal.trim());
+  const body = m?.[1] ?? m?.[2];
+  return body?.replace(/\\(.)/g, '$1');
+}
+
+// A Java string literal as the string it stands for; undefined when it is not one.
+function javaString(literal: string): string | undefined {
+  const m = /^"((?:[^"\\\n]|\\(?:[0-7]{1,3}|u[0-9a-fA-F]{4}|["\\'ntrbf]))*)"$/.exec(literal);
+  if (!m) return undefined;
+  const simple: Record<string, string> = { n: '\n', t: '\t', r: '\r', b: '\b', f: '\f' };
+  return m[1].replace(/\\([0-7]{1,3}|u[0-9a-fA-F]{4}|.)/g, (_w, e: string) => {
+    if (/^[0-7]/.test(e)) return String.fromCharCode(parseInt(e, 8));
+    if (e.startsWith('u') && e.length === 5) return String.fromCharCode(parseInt(e.slice(1), 16));
+    return simple[e] ?? e;
+  });
+}
+
+/** The String BuildConfig fields of a Gradle text: name → the Java value, or undefined if unreadable. */
+export function buildConfigStrings(gradle: string): Map<string, string | undefined> {
+  const out = new Map<string, string | undefined>();
+  const line =
+    /buildConfigField\s*\(?\s*(['"])String\1\s*,\s*(['"])(\w+)\2\s*,\s*([^\n]*?)\s*\)?\s*$/gm;
+  for (const [, , , name, literal] of stripComments(gradle).matchAll(line)) {
+    const groovy = groovyString(literal);
+    out.set(name, groovy === undefined ? undefined : javaString(groovy));
+  }
+  return out;
+}
+
+/**
+ * The WonderPush credentials in defaultConfig as the build settings give them, and none
+ * otherwise (nothing committed stands in); a release build without them stops.
+ */
+export function wonderPushProblems(
+  appBuildGradle: string,
+  given: Readonly<Record<string, string>> | undefined,
+): string[] {
+  const problems: string[] = [];
+  const all = buildConfigStrings(appBuildGradle);
+  const inDefault = buildConfigStrings(
+    gradleBlock(appBuildGradle, ['android', 'defaultConfig']) ?? '',
+  );
+  const expected = given ?? {};
+  for (const [field, value] of Object.entries(expected)) {
+    if (!inDefault.has(field)) problems.push(`defaultConfig has no ${field}`);
+    else if (inDefault.get(field) !== value)
+      problems.push(`defaultConfig's ${field} is not the value of the build settings`);
+  }
+  for (const field of all.keys()) {
+    if (field.startsWith('WONDERPUSH_') && !(field in expected)) {
+      problems.push(`app/build.gradle sets ${field} without a build setting for it`);
+    }
+  }
+  const stops =
+    /throw new GradleException\(\s*"Release builds need the WonderPush credentials/.test(
+      stripComments(appBuildGradle),
+    );
+  if (!given && !stops)
+    problems.push('a release build without the WonderPush credentials does not stop');
+  return problems;
+}
+
+export const notificationIcon = 'notification_icon';
+const iconMeta = [
+  'expo.modules.notifications.default_notification_icon',
+  'com.google.firebase.messaging.default_notification_icon',
+];
+/** The drawable folders of the small icon, with its size there (24 dp). */
+export const notificationIconSizes: Readonly<Record<string, number>> = {
+  'drawable-mdpi': 24,
+  'drawable-hdpi': 36,
+  'drawable-xhdpi': 48,
+  'drawable-xxhdpi': 72,
+  'drawable-xxxhdpi': 96,
+};
+const pngSignature = Buffer.from('89504e470d0a1a0a', 'hex');
+
+/** The notification small icon: named in the manifest, a PNG of the right size in every density. */
+export function notificationIconProblems(
+  app: readonly MetaData[],
+  drawables: Readonly<Record<string, Buffer | undefined>>,
+): string[] {
+  const problems: string[] = [];
+  for (const name of iconMeta) {
+    const resource = app.find((m) => m.name === name)?.resource;
+    if (resource !== `@drawable/${notificationIcon}`) {
+      problems.push(
+        `meta-data ${name} is "${resource ?? ''}", not "@drawable/${notificationIcon}"`,
+      );
+    }
+  }
+  for (const [folder, size] of Object.entries(notificationIconSizes)) {
+    const png = drawables[folder];
+    if (!png) problems.push(`${folder}/${notificationIcon}.png is missing`);
+    else if (!png.subarray(0, 8).equals(pngSignature) || png.length < 24)
+      problems.push(`${folder}/${notificationIcon}.png is not a PNG`);
+    else if (png.readUInt32BE(16) !== size || png.readUInt32BE(20) !== size)
+      problems.push(
+        `${folder}/${notificationIcon}.png is ${png.readUInt32BE(16)}×${png.readUInt32BE(20)}, not ${size}×${size}`,
+      );
+  }
+  return problems;
 }

@@ -11,6 +11,9 @@ import {
   metaDataConflicts,
   metaDataOf,
   networkSecurityProblems,
+  notificationIconProblems,
+  notificationIconSizes,
+  notificationIcon,
   notificationSettingsProblems,
   parseProperties,
   parseXml,
@@ -19,6 +22,7 @@ import {
   shrinkingProblems,
   signingProblems,
   firebaseMessagingPlaceholders,
+  wonderPushProblems,
   type LibraryManifest,
   type ReleaseSettings,
 } from './androidChecks';
@@ -42,6 +46,16 @@ const releaseSettings: ReleaseSettings = {
   directoryApiKey: process.env.TW_DIRECTORY_API_KEY ?? 'check-android-placeholder-key',
 };
 
+// The placeholder secret holds what a Gradle or Java string literal must escape.
+const wonderPushCredentials: Record<string, string> = {
+  WONDERPUSH_CLIENT_ID: process.env.TW_WONDERPUSH_CLIENT_ID ?? 'check-android-client-id',
+  WONDERPUSH_CLIENT_SECRET:
+    process.env.TW_WONDERPUSH_CLIENT_SECRET ?? `check-android-'secret' "$\\u0022\\n" é\ttab`,
+  ...(process.env.TW_WONDERPUSH_SENDER_ID
+    ? { WONDERPUSH_SENDER_ID: process.env.TW_WONDERPUSH_SENDER_ID }
+    : {}),
+};
+
 const releaseEnv: NodeJS.ProcessEnv = {
   ...process.env,
   CI: '1',
@@ -49,9 +63,17 @@ const releaseEnv: NodeJS.ProcessEnv = {
   TW_LOGO_IMAGE_BASE: releaseSettings.logoImageBase,
   TW_DEFAULT_PORTAL_URL: releaseSettings.defaultPortalUrl,
   TW_DIRECTORY_API_KEY: releaseSettings.directoryApiKey,
+  TW_WONDERPUSH_CLIENT_ID: wonderPushCredentials.WONDERPUSH_CLIENT_ID,
+  TW_WONDERPUSH_CLIENT_SECRET: wonderPushCredentials.WONDERPUSH_CLIENT_SECRET,
 };
 delete releaseEnv.TW_DEMO_BUILD;
 delete releaseEnv.TW_GOOGLE_SERVICES_FILE;
+
+// A development build: no WonderPush credentials at all.
+const withoutWonderPush: NodeJS.ProcessEnv = { ...releaseEnv };
+delete withoutWonderPush.TW_WONDERPUSH_CLIENT_ID;
+delete withoutWonderPush.TW_WONDERPUSH_CLIENT_SECRET;
+delete withoutWonderPush.TW_WONDERPUSH_SENDER_ID;
 
 // Folders that are not part of a fresh clone, or that prebuild writes.
 const notCopied = new Set([
@@ -145,6 +167,7 @@ type Check = [name: string, problems: string[] | Promise<string[]>];
 async function checkProject(
   project: string,
   libraries: readonly LibraryManifest[],
+  credentials: Readonly<Record<string, string>> | undefined,
 ): Promise<Check[]> {
   const android = path.join(project, 'android');
   const app = path.join(android, 'app');
@@ -169,7 +192,23 @@ async function checkProject(
       metaDataConflicts(appMeta, libraries, firebaseMessagingPlaceholders(firebaseJson)),
     ],
     ['notification channel and colour', notificationSettingsProblems(appMeta, firebaseJson)],
+    [
+      'notification small icon',
+      notificationIconProblems(
+        appMeta,
+        Object.fromEntries(
+          Object.keys(notificationIconSizes).map((folder) => {
+            const file = path.join(app, 'src/main/res', folder, `${notificationIcon}.png`);
+            return [folder, fs.existsSync(file) ? fs.readFileSync(file) : undefined];
+          }),
+        ),
+      ),
+    ],
     ['release signing', signingProblems(buildGradle)],
+    [
+      credentials ? 'WonderPush credentials from the settings' : 'no WonderPush credentials',
+      wonderPushProblems(buildGradle, credentials),
+    ],
     [
       'R8 and resource shrinking',
       shrinkingProblems(buildGradle, properties, read(path.join(app, 'proguard-rules.pro')) ?? ''),
@@ -239,14 +278,15 @@ async function main(): Promise<void> {
 
     const firebaseFile = path.join(work, 'google-services.json');
     fs.writeFileSync(firebaseFile, JSON.stringify(placeholderGoogleServices()));
-    const variants: [string, NodeJS.ProcessEnv][] = [
-      ['without a Firebase file', releaseEnv],
+    const variants: [string, NodeJS.ProcessEnv, Record<string, string> | undefined][] = [
+      ['without a Firebase file or WonderPush credentials', withoutWonderPush, undefined],
       [
-        'with a placeholder Firebase file',
+        'with a placeholder Firebase file and WonderPush credentials',
         { ...releaseEnv, TW_GOOGLE_SERVICES_FILE: firebaseFile },
+        wonderPushCredentials,
       ],
     ];
-    for (const [label, env] of variants) {
+    for (const [label, env, credentials] of variants) {
       fs.rmSync(path.join(project, 'android'), { recursive: true, force: true });
       run(
         `prebuild ${label}`,
@@ -255,7 +295,7 @@ async function main(): Promise<void> {
         project,
         env,
       );
-      const checks = await checkProject(project, libraries);
+      const checks = await checkProject(project, libraries, credentials);
       if (env.TW_GOOGLE_SERVICES_FILE) {
         const gradle = read(path.join(project, 'android/app/build.gradle')) ?? '';
         checks.push([
