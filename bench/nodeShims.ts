@@ -13,5 +13,10 @@ provide('expo-crypto', {
   getRandomValues: <T extends ArrayBufferView>(bytes: T): T =>
     webcrypto.getRandomValues(bytes as unknown as Uint8Array) as unknown as T,
 });
-// The build settings, as an export would embed them.
-provide('expo-constants', { __esModule: true, default: { expoConfig: { extra: { settings } } } });
+// The build settings, as a local export with the demo settings would embed them (`npm start`).
+provide('expo-constants', {
+  __esModule: true,
+  default: { expoConfig: { extra: { settings, demoBuild: true } } },
+});
+// A production bundle's flag.
+(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;

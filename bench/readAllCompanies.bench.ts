@@ -1,7 +1,10 @@
 import './nodeShims';
+import Database from 'better-sqlite3';
+import * as path from 'node:path';
 import { demoAgencies } from '../devserver/fixture/agencies';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
+import { DATABASE_NAME, TABLE_AGENCIES } from '@/db/schema';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { registerPlatform } from '@/platform/tokens';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
@@ -40,9 +43,25 @@ async function run(): Promise<void> {
   }
   const all = await db.readAllCompanies();
   if (all.length !== AGENCIES) throw new Error(`expected ${AGENCIES} agencies, read ${all.length}`);
-  await measure(`readAllCompanies over ${AGENCIES} agencies`, () => db.readAllCompanies(), {
-    runs: 50,
-  });
+  const app = await measure(
+    `readAllCompanies over ${AGENCIES} agencies`,
+    () => db.readAllCompanies(),
+    { runs: 50 },
+  );
+  // The floor: the same rows through one prepared statement, straight on better-sqlite3.
+  const raw = new Database(path.join(tp.dir, DATABASE_NAME), { readonly: true });
+  const select = raw.prepare(`SELECT * FROM ${TABLE_AGENCIES} ORDER BY isSelected DESC, time DESC`);
+  const floor = await measure(
+    `raw prepared SELECT of the same ${AGENCIES} rows`,
+    () => select.all(),
+    {
+      runs: 50,
+    },
+  );
+  raw.close();
+  console.log(
+    `readAllCompanies / raw SELECT: ${(app.medianMs / floor.medianMs).toFixed(2)}× (median)`,
+  );
   TarnWicketDatabase.resetInstance();
 }
 

@@ -62,6 +62,30 @@ describe('start locale', () => {
     expect(localization.locale).toEqual(loc(expected));
   });
 
+  it('asks the device for its language only when no choice is saved', async () => {
+    const device = new FixedDeviceLocale('nl-NL');
+    const ask = jest.spyOn(device, 'getDeviceLanguageTag');
+    serviceLocator.reset();
+    localization.reset();
+    serviceLocator.registerSingleton(Ports.keyValue, store);
+    serviceLocator.registerSingleton(Ports.assets, new MapAssetBundle(files));
+    serviceLocator.registerSingleton(Ports.deviceLocale, device);
+    const start = async (): Promise<void> => {
+      await localization.init();
+      await localization.start({
+        supportedLocales: supported,
+        path: dir,
+        fallbackLocale: loc('en'),
+      });
+    };
+    await start();
+    expect(ask).toHaveBeenCalledTimes(1);
+    await localization.setLocale(loc('de'));
+    await start();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(localization.locale).toEqual(loc('de'));
+  });
+
   it('matches a supported locale by language code alone', async () => {
     await startFacility('nl-BE');
     expect(localization.locale).toEqual(loc('nl'));

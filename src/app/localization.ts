@@ -119,7 +119,10 @@ export const localization = {
   }): Promise<void> {
     state.supportedLocales = options.supportedLocales.map((l) => Object.freeze({ ...l }));
     state.path = options.path.replace(/\/+$/, '');
-    const deviceTag = serviceLocator.get(Ports.deviceLocale).getDeviceLanguageTag();
+    // A saved choice wins, so the device (a costly first read) is asked only without one.
+    const deviceTag = state.saved
+      ? null
+      : serviceLocator.get(Ports.deviceLocale).getDeviceLanguageTag();
     const wanted = state.saved ?? (deviceTag ? parseLocale(deviceTag) : null);
     const start = resolveStart(wanted, state.supportedLocales, options.fallbackLocale);
     const unique = new Map<string, Locale>();

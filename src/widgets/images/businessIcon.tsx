@@ -1,5 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { colors } from '@/theme';
+import MaterialCommunityIcons from '@/widgets/icons/materialCommunityIcons';
 
 /** The standard icon's default size. */
 export const DEFAULT_ICON_SIZE = 24;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   JsonObjectNode,
   renderJson,
@@ -9,20 +9,20 @@ import { orNull, readMessage } from './messageReader';
 
 const jsonObject = z.custom<Record<string, unknown>>(
   (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
-  { message: 'Invalid input: expected a JSON object' },
+  { error: 'Invalid input: expected a JSON object' },
 );
 
 const schema = z.object({
-  status: z.string().nullish(),
-  status_msg: z.string().nullish(),
-  subdomain: z.string().nullish(),
-  tarnwicket_url: z.string().nullish(),
-  company_code: z.string().nullish(),
-  company_name: z.string().nullish(),
-  company_color_app: z.string().nullish(),
-  company_color_app_text: z.string().nullish(),
-  style: jsonObject.nullish(),
-  menu: jsonObject.nullish(),
+  status: z.nullish(z.string()),
+  status_msg: z.nullish(z.string()),
+  subdomain: z.nullish(z.string()),
+  tarnwicket_url: z.nullish(z.string()),
+  company_code: z.nullish(z.string()),
+  company_name: z.nullish(z.string()),
+  company_color_app: z.nullish(z.string()),
+  company_color_app_text: z.nullish(z.string()),
+  style: z.nullish(jsonObject),
+  menu: z.nullish(jsonObject),
 });
 
 /** The directory's agency check reply. Every member may be absent (null). */

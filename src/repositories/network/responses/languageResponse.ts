@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { JsonNode, Renderable } from '@/utils/jsonTextRendering';
 import { ListResponse, readListReply } from './listResponse';
 import { orNull } from './messageReader';
 
 const lngSchema = z.object({
-  language_code: z.string().nullish(),
-  language_name: z.string().nullish(),
-  language_name_local: z.string().nullish(),
-  language_version: z.string().nullish(),
+  language_code: z.nullish(z.string()),
+  language_name: z.nullish(z.string()),
+  language_name_local: z.nullish(z.string()),
+  language_version: z.nullish(z.string()),
 });
 
 /** One language of a language list reply; every member may be absent (null). */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
 import { readMessage } from './messageReader';
 
@@ -18,7 +18,7 @@ export interface ListReply<T> {
  * Reads the common outer shape of a list reply (`status`, `status_msg`,
  * `results`), turning each entry into its class with `toEntry`.
  */
-export function readListReply<S extends z.ZodType, T>(
+export function readListReply<S extends z.ZodMiniType, T>(
   kind: string,
   entrySchema: S,
   node: JsonNode,

@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
 import { readMessage } from './messageReader';
 
 const schema = z.object({
   login: z.string(),
-  token: z.string().nullish(),
-  user_id: z.string().nullish(),
-  user_type: z.string().nullish(),
+  token: z.nullish(z.string()),
+  user_id: z.nullish(z.string()),
+  user_type: z.nullish(z.string()),
 });
 
 /** The portal's mobile sign-in reply. */

@@ -1,5 +1,9 @@
-import type { z } from 'zod';
+import * as z from 'zod/mini';
+import en from 'zod/v4/locales/en.js';
 import { JsonObjectNode, toPlainValue, type JsonNode } from '@/utils/jsonTextRendering';
+
+// zod/mini ships no texts of its own; the descriptions below are in English.
+z.config(en());
 
 /** A reply that arrived but breaks the message's typing rule. */
 export class UnreadableReplyError extends Error {
@@ -13,7 +17,7 @@ export class UnreadableReplyError extends Error {
  * Checks a decoded message object against its schema. The description names
  * the member and the rule, never the received value.
  */
-export function readMessage<S extends z.ZodType>(
+export function readMessage<S extends z.ZodMiniType>(
   kind: string,
   schema: S,
   node: JsonNode,

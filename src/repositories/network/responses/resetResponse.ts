@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
 import { readMessage } from './messageReader';
 

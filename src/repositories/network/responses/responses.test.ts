@@ -55,6 +55,22 @@ describe('the typing rule', () => {
     expect(() => read(kind, data)).toThrow(UnreadableReplyError);
   });
 
+  it.each<[MessageKind<unknown>, string, string]>([
+    [
+      LoginResponse,
+      '{"login": "ok", "user_id": 5}',
+      'LoginResponse: user_id: Invalid input: expected string, received number',
+    ],
+    [AgencyResponse, '{"menu": []}', 'AgencyResponse: menu: Invalid input: expected a JSON object'],
+    [
+      SearchResponse,
+      '{"status": "200", "status_msg": "", "results": [{}]}',
+      'SearchResponse: results.0.tarnwicket_url: Invalid input: expected string, received undefined',
+    ],
+  ])('describes the member and the rule it breaks, without the value', (kind, data, text) => {
+    expect(() => read(kind, data)).toThrow(text);
+  });
+
   it('reads absent and null optional members as absent, keys not listed ignored', () => {
     const agency = read(AgencyResponse, '{"status": "200", "status_msg": null, "extra": 1}');
     expect(agency).toMatchObject({

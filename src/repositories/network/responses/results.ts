@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { renderJson, type Renderable } from '@/utils/jsonTextRendering';
 
 export const resultsSchema = z.object({

@@ -1,0 +1,9 @@
+// The blank app has no node_modules of its own: its packages resolve to the project's (the same
+// versions, from the same lockfile), which Metro must be allowed to read.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [path.resolve(__dirname, '..', '..', 'node_modules')];
+
+module.exports = config;

@@ -1,0 +1,237 @@
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { createDevServer, type DevServer } from '../devserver/server';
+import { findChromium } from '../scripts/chromium';
+import { checkBlankVersions, exportBuild } from './builds';
+
+// `npm run bench:startup`: serves the web builds of the app and of the blank Expo app on
+// loopback and measures, in Chromium with the CPU slowed down four times, the first contentful
+// paint, the first text on screen (the app's splash), the route decision (the first screen after
+// the splash) and the JS heap once the page has settled. Prints figures only.
+
+const RUNS = Number(process.env.TW_BENCH_RUNS ?? '10');
+const THROTTLE = Number(process.env.TW_BENCH_CPU_THROTTLE ?? '4');
+// The app's export points its services at this port, so it is fixed for one run.
+const APP_PORT = Number(process.env.TW_BENCH_PORT ?? '8781');
+const SETTLE_QUIET_MS = 1000;
+const SETTLE_LIMIT_MS = 20_000;
+
+interface Sample {
+  fcp: number | null;
+  firstText: number | null;
+  route: number | null;
+  routeName: string | null;
+  heapBytes: number;
+}
+
+type Case = 'blank' | 'app fresh' | 'app returning';
+
+// Runs before the page's own scripts: notes when the first text and the first screen past the
+// splash enter the document, and when the document last changed.
+const observer = `(() => {
+  const b = (window.__bench = { firstText: null, route: null, routeName: null, last: 0 });
+  const skip = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TITLE']);
+  const hasText = (node) => {
+    if (node.nodeType === 3) {
+      const parent = node.parentNode && node.parentNode.nodeName;
+      return !skip.has(parent) && node.nodeValue.trim() !== '';
+    }
+    if (node.nodeType !== 1 || skip.has(node.nodeName)) return false;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) if (hasText(t)) return true;
+    return false;
+  };
+  new MutationObserver((records) => {
+    const now = performance.now();
+    b.last = now;
+    if (b.firstText === null) {
+      for (const r of records) {
+        if ((r.type === 'characterData' && hasText(r.target)) || [...r.addedNodes].some(hasText)) {
+          b.firstText = now;
+          break;
+        }
+      }
+    }
+    if (b.route === null) {
+      const screen = document.querySelector('[data-testid^="screen-"]:not([data-testid="screen-splash"])');
+      if (screen) {
+        b.route = now;
+        b.routeName = screen.getAttribute('data-testid');
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+interface BenchWindow {
+  __bench: {
+    firstText: number | null;
+    route: number | null;
+    routeName: string | null;
+    last: number;
+  };
+}
+
+async function measure(
+  context: BrowserContext,
+  url: string,
+  expectsRoute: boolean,
+): Promise<Sample> {
+  const page: Page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.addInitScript(observer);
+  await page.goto(url, { waitUntil: 'load' });
+  // Settled: the first screen is there and the document has been quiet for a while.
+  await page.waitForFunction(
+    ({ quiet, route }) => {
+      const b = (window as unknown as BenchWindow).__bench;
+      const ready = route ? b.route !== null : b.firstText !== null;
+      return ready && performance.now() - b.last > quiet;
+    },
+    { quiet: SETTLE_QUIET_MS, route: expectsRoute },
+    { timeout: SETTLE_LIMIT_MS, polling: 100 },
+  );
+  const marks = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    const b = (window as unknown as BenchWindow).__bench;
+    return { fcp: fcp ? fcp.startTime : null, ...b };
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  await page.close();
+  return {
+    fcp: marks.fcp,
+    firstText: marks.firstText,
+    route: marks.route,
+    routeName: marks.routeName,
+    heapBytes: heap.usedSize,
+  };
+}
+
+const contextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
+interface Stats {
+  min: number;
+  median: number;
+  max: number;
+}
+
+function stats(values: number[]): Stats | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
+function printMetric(
+  label: string,
+  unit: 'ms' | 'MB',
+  samples: Record<Case, Sample[]>,
+  pick: (s: Sample) => number | null,
+): void {
+  const fmt = (v: number): string =>
+    unit === 'ms' ? `${v.toFixed(0)} ms` : `${(v / 1e6).toFixed(2)} MB`;
+  console.log(label);
+  const blank = stats(samples.blank.map(pick).filter((v): v is number => v !== null));
+  for (const c of ['blank', 'app fresh', 'app returning'] as const) {
+    const s = stats(samples[c].map(pick).filter((v): v is number => v !== null));
+    if (!s) {
+      console.log(`  ${c.padEnd(14)} n/a`);
+      continue;
+    }
+    const r = c !== 'blank' && blank ? `   ${(s.median / blank.median).toFixed(2)}× the blank` : '';
+    console.log(
+      `  ${c.padEnd(14)} min ${fmt(s.min).padStart(9)}  median ${fmt(s.median).padStart(9)}  max ${fmt(s.max).padStart(9)}${r}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  checkBlankVersions();
+  const exe = findChromium();
+  if (!exe.path) throw new Error(`${exe.problem ?? 'Chromium not found'}; set CHROMIUM_PATH`);
+  // TW_BENCH_APP_WEB measures an earlier export instead (made with TW_DEVSERVER_PORT=<port>).
+  const appWeb =
+    process.env.TW_BENCH_APP_WEB ??
+    exportBuild('app', 'web', { tag: 'startup', env: { TW_DEVSERVER_PORT: String(APP_PORT) } });
+  const blankWeb = exportBuild('blank', 'web', { tag: 'startup' });
+
+  const servers: DevServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    const app = await createDevServer({ port: APP_PORT, webRoot: appWeb });
+    servers.push(app);
+    const blank = await createDevServer({ port: 0, webRoot: blankWeb });
+    servers.push(blank);
+    browser = await chromium.launch({
+      executablePath: exe.path,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const samples: Record<Case, Sample[]> = { blank: [], 'app fresh': [], 'app returning': [] };
+    const runBlank = async (): Promise<void> => {
+      const context = await browser!.newContext(contextOptions);
+      samples.blank.push(await measure(context, `${blank.url}/`, false));
+      await context.close();
+    };
+    // A fresh start has an empty database; the returning one loads the page again in the same
+    // browser storage, after the first start has installed the languages.
+    const runApp = async (): Promise<void> => {
+      const context = await browser!.newContext(contextOptions);
+      samples['app fresh'].push(await measure(context, `${app.url}/`, true));
+      samples['app returning'].push(await measure(context, `${app.url}/`, true));
+      await context.close();
+    };
+    // One warm-up of each, then interleaved runs, alternating which goes first.
+    await runBlank();
+    await runApp();
+    for (const key of Object.keys(samples) as Case[]) samples[key] = [];
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2 === 0) {
+        await runBlank();
+        await runApp();
+      } else {
+        await runApp();
+        await runBlank();
+      }
+      process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
+    }
+    const routes = new Set(
+      samples['app fresh'].concat(samples['app returning']).map((s) => s.routeName),
+    );
+    console.log(
+      `\n\nStart-up in ${exe.path}, CPU slowed ${THROTTLE}×, ${RUNS} interleaved runs (app's first screen: ${[...routes].join(', ')})\n`,
+    );
+    printMetric('first contentful paint', 'ms', samples, (s) => s.fcp);
+    printMetric('first text (the app: its splash)', 'ms', samples, (s) => s.firstText);
+    printMetric('route decision (first screen past the splash)', 'ms', samples, (s) => s.route);
+    printMetric(
+      'JS heap after settle (after a garbage collection)',
+      'MB',
+      samples,
+      (s) => s.heapBytes,
+    );
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
