@@ -226,14 +226,14 @@ export function parseJsonText(text: string): JsonNode {
 }
 
 /** A plain JavaScript value of the tree (objects lose the written order of integer-like keys). */
-export function toPlainValue(node: JsonNode): unknown {
-  if (node instanceof JsonObjectNode) {
+export function toPlainValue(json: JsonNode): unknown {
+  if (json instanceof JsonObjectNode) {
     // fromEntries defines own properties, so a "__proto__" key stays an ordinary member.
-    return Object.fromEntries(node.members.map(([k, v]) => [k, toPlainValue(v)]));
+    return Object.fromEntries(json.members.map(([k, v]) => [k, toPlainValue(v)]));
   }
-  if (node instanceof JsonArrayNode) return node.items.map(toPlainValue);
-  if (node instanceof JsonNumberNode) return node.value;
-  return node.value;
+  if (json instanceof JsonArrayNode) return json.items.map(toPlainValue);
+  if (json instanceof JsonNumberNode) return json.value;
+  return json.value;
 }
 
 /** The tree of a plain value (objects in their own key order). */
@@ -268,11 +268,11 @@ function renderDouble(n: number): string {
   return /[.e]/.test(s) ? s : `${s}.0`;
 }
 
-function renderNumber(node: JsonNumberNode): string {
-  if (!node.isInteger) return renderDouble(node.value);
+function renderNumber(json: JsonNumberNode): string {
+  if (!json.isInteger) return renderDouble(json.value);
   // JSON integers have no leading zeros, so the written digits are already the
   // decimal form (and copying them stays linear, unlike a BigInt of millions of digits).
-  return node.raw === '-0' ? '0' : node.raw;
+  return json.raw === '-0' ? '0' : json.raw;
 }
 
 export interface RenderOptions {
@@ -292,18 +292,18 @@ export type Renderable =
   | ReadonlyMap<string, Renderable>
   | { readonly [key: string]: Renderable };
 
-function renderNode(node: JsonNode, leaveOut: ReadonlySet<string>): string {
-  if (node instanceof JsonObjectNode) {
-    const parts = node.members.map(
+function renderNode(json: JsonNode, leaveOut: ReadonlySet<string>): string {
+  if (json instanceof JsonObjectNode) {
+    const parts = json.members.map(
       ([k, v]) => `${k}: ${leaveOut.has(k) ? '<redacted>' : renderNode(v, leaveOut)}`,
     );
     return `{${parts.join(', ')}}`;
   }
-  if (node instanceof JsonArrayNode)
-    return `[${node.items.map((i) => renderNode(i, leaveOut)).join(', ')}]`;
-  if (node instanceof JsonStringNode) return node.value;
-  if (node instanceof JsonNumberNode) return renderNumber(node);
-  return node.value === null ? 'null' : String(node.value);
+  if (json instanceof JsonArrayNode)
+    return `[${json.items.map((i) => renderNode(i, leaveOut)).join(', ')}]`;
+  if (json instanceof JsonStringNode) return json.value;
+  if (json instanceof JsonNumberNode) return renderNumber(json);
+  return json.value === null ? 'null' : String(json.value);
 }
 
 function renderableToNode(value: Renderable): JsonNode {

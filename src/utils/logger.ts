@@ -98,7 +98,7 @@ function callerLocation(): string {
     for (const pattern of FRAME_PATTERNS) {
       const m = trimmed.match(pattern);
       if (m) {
-        const file = m[1].replace(/^.*?\/(src|devserver|scripts|test-support)\//, '$1/');
+        const file = m[1].replace(/^.*?\/(src|devserver|scripts|test-[a-z]+)\//, '$1/');
         return `${file}:${m[2]}`;
       }
     }

@@ -39,8 +39,8 @@ export class AgencyResponse {
   style: JsonObjectNode | null = null;
   menu: JsonObjectNode | null = null;
 
-  static fromJson(node: JsonNode): AgencyResponse {
-    const m = readMessage('AgencyResponse', schema, node);
+  static fromJson(json: JsonNode): AgencyResponse {
+    const m = readMessage('AgencyResponse', schema, json);
     const r = new AgencyResponse();
     r.status = orNull(m.status);
     r.status_msg = orNull(m.status_msg);
@@ -51,7 +51,7 @@ export class AgencyResponse {
     r.company_color_app = orNull(m.company_color_app);
     r.company_color_app_text = orNull(m.company_color_app_text);
     const doc = (key: string): JsonObjectNode | null => {
-      const v = (node as JsonObjectNode).get(key);
+      const v = (json as JsonObjectNode).get(key);
       return v instanceof JsonObjectNode ? v : null;
     };
     r.style = doc('style');

@@ -40,8 +40,8 @@ export class LanguageResponse extends ListResponse<LngResults> {
     return 'LanguageResponse';
   }
 
-  static fromJson(node: JsonNode): LanguageResponse {
-    const m = readListReply('LanguageResponse', lngSchema, node, (r) => new LngResults(r));
+  static fromJson(json: JsonNode): LanguageResponse {
+    const m = readListReply('LanguageResponse', lngSchema, json, (r) => new LngResults(r));
     return new LanguageResponse(m.status, m.status_msg, m.results);
   }
 }

@@ -21,7 +21,7 @@ export interface ListReply<T> {
 export function readListReply<S extends z.ZodMiniType, T>(
   kind: string,
   entrySchema: S,
-  node: JsonNode,
+  json: JsonNode,
   toEntry: (entry: z.infer<S>) => T,
 ): ListReply<T> {
   const schema = z.object({
@@ -29,7 +29,7 @@ export function readListReply<S extends z.ZodMiniType, T>(
     status_msg: z.string(),
     results: z.array(entrySchema),
   });
-  const m = readMessage(kind, schema, node);
+  const m = readMessage(kind, schema, json);
   return { status: m.status, status_msg: m.status_msg, results: m.results.map(toEntry) };
 }
 

@@ -20,8 +20,8 @@ export class LoginResponse {
     readonly user_type: string = '',
   ) {}
 
-  static fromJson(node: JsonNode): LoginResponse {
-    const m = readMessage('LoginResponse', schema, node);
+  static fromJson(json: JsonNode): LoginResponse {
+    const m = readMessage('LoginResponse', schema, json);
     return new LoginResponse(m.login, m.token ?? '', m.user_id ?? '', m.user_type ?? '');
   }
 

@@ -20,11 +20,11 @@ export class UnreadableReplyError extends Error {
 export function readMessage<S extends z.ZodMiniType>(
   kind: string,
   schema: S,
-  node: JsonNode,
+  json: JsonNode,
 ): z.infer<S> {
-  if (!(node instanceof JsonObjectNode))
+  if (!(json instanceof JsonObjectNode))
     throw new UnreadableReplyError(`${kind}: the message is not a JSON object`);
-  const result = schema.safeParse(toPlainValue(node));
+  const result = schema.safeParse(toPlainValue(json));
   if (result.success) return result.data;
   const issues = result.error.issues
     .map((i) => `${i.path.length ? i.path.join('.') : '(message)'}: ${i.message}`)

@@ -8,8 +8,8 @@ const schema = z.object({ password_reset: z.string() });
 export class ResetResponse {
   constructor(readonly password_reset: string) {}
 
-  static fromJson(node: JsonNode): ResetResponse {
-    return new ResetResponse(readMessage('ResetResponse', schema, node).password_reset);
+  static fromJson(json: JsonNode): ResetResponse {
+    return new ResetResponse(readMessage('ResetResponse', schema, json).password_reset);
   }
 
   toJson(): Map<string, Renderable> {

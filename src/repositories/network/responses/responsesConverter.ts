@@ -8,7 +8,7 @@ import { SearchResponse } from './searchResponse';
 /** A service message class, named where a request says what it expects back. */
 export interface MessageKind<T> {
   readonly name: string;
-  fromJson(node: JsonNode): T;
+  fromJson(json: JsonNode): T;
 }
 
 export type ServiceMessage =

@@ -8,8 +8,8 @@ export class SearchResponse extends ListResponse<Results> {
     return 'SearchResponse';
   }
 
-  static fromJson(node: JsonNode): SearchResponse {
-    const m = readListReply('SearchResponse', resultsSchema, node, (r) => new Results(r));
+  static fromJson(json: JsonNode): SearchResponse {
+    const m = readListReply('SearchResponse', resultsSchema, json, (r) => new Results(r));
     return new SearchResponse(m.status, m.status_msg, m.results);
   }
 }
