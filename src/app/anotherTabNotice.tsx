@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { FilledButton } from '@/widgets/buttons/filledButton';
 import { colors, spacing } from '@/theme';
 import { tr, useLocale } from './localization';
 
@@ -32,14 +33,12 @@ export function AnotherTabNotice({ state, onUseHere }: AnotherTabNoticeProps) {
           ) : null}
         </View>
       ) : (
-        <Pressable
+        <FilledButton
+          label={tr('anotherTab.useHere')}
           onPress={onUseHere}
-          accessibilityRole="button"
           testID="another-tab-use-here"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{tr('anotherTab.useHere')}</Text>
-        </Pressable>
+          style={styles.button}
+        />
       )}
     </View>
   );
@@ -57,13 +56,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: colors.textPrimary, textAlign: 'center' },
   text: { fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
   waiting: { alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
-  button: {
-    marginTop: spacing.sm,
-    backgroundColor: colors.brand,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm + spacing.xs,
-    borderRadius: 4,
-  },
-  pressed: { backgroundColor: colors.brandDark },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '500' },
+  button: { marginTop: spacing.sm },
 });

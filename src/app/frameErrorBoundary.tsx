@@ -1,5 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { FilledButton } from '@/widgets/buttons/filledButton';
 import { colors, spacing } from '@/theme';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
@@ -56,14 +57,7 @@ export class FrameErrorBoundary extends Component<Props, State> {
         <Text style={styles.text} accessibilityRole="alert">
           {tr('general.somethingWrong')}
         </Text>
-        <Pressable
-          onPress={this.restart}
-          accessibilityRole="button"
-          testID="frame-restart"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{tr('general.restart')}</Text>
-        </Pressable>
+        <FilledButton label={tr('general.restart')} onPress={this.restart} testID="frame-restart" />
       </View>
     );
   }
@@ -78,13 +72,4 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   text: { fontSize: 16, color: colors.black, textAlign: 'center', marginBottom: spacing.lg },
-  button: {
-    backgroundColor: colors.brand,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md - 4,
-    borderRadius: 4,
-    elevation: 2,
-  },
-  pressed: { backgroundColor: colors.brandDark },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

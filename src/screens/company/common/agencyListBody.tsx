@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { Company } from '@/db/models/company';
 import { AgencyRow } from '../agencyRow';
-import { BlueButton } from './blueButton';
+import { FilledButton } from '@/widgets/buttons/filledButton';
 import { colors } from '@/theme';
 
 export interface AgencyListBodyProps {
@@ -56,7 +56,13 @@ export function AgencyListBody({
         )}
       </View>
       <View style={styles.divider} />
-      <BlueButton label={addLabel} onPress={onAdd} testID="agencies-add" style={styles.add} />
+      <FilledButton
+        size="large"
+        label={addLabel}
+        onPress={onAdd}
+        testID="agencies-add"
+        style={styles.add}
+      />
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';
 import { AgencyListBody } from '../common/agencyListBody';
-import { BlueButton } from '../common/blueButton';
+import { FilledButton } from '@/widgets/buttons/filledButton';
 import { DeleteAgencyDialog } from '../common/deleteAgencyDialog';
 import { CompaniesScreenState } from './companiesScreenState';
 import { colors } from '@/theme';
@@ -45,7 +45,8 @@ export function CompaniesScreen() {
       />
       {companies.length === 0 ? (
         <View style={styles.centre}>
-          <BlueButton
+          <FilledButton
+            size="large"
             label={tr('company.autocomplete.title')}
             onPress={() => state.openSearch()}
             testID="agencies-search"

@@ -5,7 +5,7 @@ import { tr, useLocale } from '@/app/localization';
 import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { AgencyListBody } from '../common/agencyListBody';
-import { BlueButton } from '../common/blueButton';
+import { FilledButton } from '@/widgets/buttons/filledButton';
 import { DeleteAgencyDialog } from '../common/deleteAgencyDialog';
 import { SwitchAgencyScreenState } from './switchAgencyScreenState';
 import { colors } from '@/theme';
@@ -27,7 +27,8 @@ export function SwitchAgencyScreen() {
     body =
       companies.length === 0 ? (
         <View style={styles.centre}>
-          <BlueButton
+          <FilledButton
+            size="large"
             label={tr('company.companies.add')}
             onPress={() => void state.add()}
             testID="agencies-add"
