@@ -52,6 +52,12 @@ test("the browser's back button acts as the phone's: exit dialog on the list, ba
   await expect(page.getByTestId('dialog-exit-msg')).toBeVisible();
   await shot(page, 'browser-02-back-after-reload');
 
+  // Closing the app leaves the page (a browser keeps a tab the user opened), and back returns.
+  await page.getByTestId('dialog-exit-msg-exit').click();
+  await expect(page).toHaveURL('about:blank');
+  await page.goBack();
+  await expect(agencies).toBeVisible();
+
   await page.context().close();
 });
 
