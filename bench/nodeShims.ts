@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { settings } from '../app.config';
 
-// Benchmarks run in plain Node, where React Native packages cannot load. Two of them sit under
+// Benchmarks run in plain Node, where React Native packages cannot load. A few of them sit under
 // the code measured here; stand in for them with what they give the app.
 function provide(name: string, exports: object): void {
   const id = require.resolve(name);
@@ -18,5 +18,7 @@ provide('expo-constants', {
   __esModule: true,
   default: { expoConfig: { extra: { settings, demoBuild: true } } },
 });
+// The in-process web view of the test platform names two components; nothing renders here.
+provide('react-native', { View: () => null, Text: () => null });
 // A production bundle's flag.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
