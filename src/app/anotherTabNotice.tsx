@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FilledButton } from '@/widgets/buttons/filledButton';
+import { MessagePage, messagePageStyles } from '@/widgets/pages/messagePage';
 import { colors, spacing } from '@/theme';
 import { tr, useLocale } from './localization';
 
@@ -17,11 +18,7 @@ export function AnotherTabNotice({ state, onUseHere }: AnotherTabNoticeProps) {
   const waiting = state.kind === 'takingOver';
   const title = state.kind === 'moved' ? tr('anotherTab.moved') : tr('anotherTab.openElsewhere');
   return (
-    <View style={styles.page} testID={`another-tab-${state.kind}`}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.text}>{tr('anotherTab.explain')}</Text>
+    <MessagePage title={title} text={tr('anotherTab.explain')} testID={`another-tab-${state.kind}`}>
       {waiting ? (
         <View style={styles.waiting}>
           <ActivityIndicator color={colors.brand} />
@@ -40,21 +37,12 @@ export function AnotherTabNotice({ state, onUseHere }: AnotherTabNoticeProps) {
           style={styles.button}
         />
       )}
-    </View>
+    </MessagePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  title: { fontSize: 20, fontWeight: '700', color: colors.textPrimary, textAlign: 'center' },
-  text: { fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
+  text: messagePageStyles.text,
   waiting: { alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
   button: { marginTop: spacing.sm },
 });

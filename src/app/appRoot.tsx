@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { TarnWicketDatabase } from '../db/tarnwicketDatabase';
 import { main } from '../main';
 import type { InstanceLock } from '../platform/instancelock/types';
@@ -9,6 +9,7 @@ import { logger } from '../utils/logger';
 import { AnotherTabNotice, type AnotherTabState } from './anotherTabNotice';
 import { MyApp } from './myApp';
 import { colors } from '@/theme';
+import { MessagePage } from '@/widgets/pages/messagePage';
 
 type StartState =
   { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string } | AnotherTabState;
@@ -72,35 +73,19 @@ export function createAppRoot(platform: Platform): () => JSX.Element {
         return <AnotherTabNotice state={state} onUseHere={takeOver} />;
       default:
         return (
-          <View style={styles.page}>
-            {state.kind === 'failed' && (
-              <>
-                <Text style={styles.title}>TarnWicket could not start</Text>
-                <Text style={styles.text}>Close the app and open it again.</Text>
-                <Text style={styles.detail}>{state.message}</Text>
-              </>
-            )}
-          </View>
+          // Before start-up has finished there are no translations: these texts stay English.
+          state.kind === 'failed' ? (
+            <MessagePage title="TarnWicket could not start" text="Close the app and open it again.">
+              <Text style={styles.detail}>{state.message}</Text>
+            </MessagePage>
+          ) : (
+            <MessagePage />
+          )
         );
     }
   };
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  title: {
-    fontSize: 20,
-    fontWeight: '700',
-    color: colors.black,
-    marginBottom: 8,
-    textAlign: 'center',
-  },
-  text: { fontSize: 16, color: colors.textMuted, textAlign: 'center' },
-  detail: { fontSize: 12, color: colors.textFaint, marginTop: 16, textAlign: 'center' },
+  detail: { fontSize: 12, color: colors.textFaint, textAlign: 'center' },
 });

@@ -1,7 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { FilledButton } from '@/widgets/buttons/filledButton';
-import { colors, spacing } from '@/theme';
+import { MessagePage } from '@/widgets/pages/messagePage';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import { tr } from './localization';
@@ -53,23 +52,9 @@ export class FrameErrorBoundary extends Component<Props, State> {
       );
     }
     return (
-      <View style={styles.page} testID="frame-failed">
-        <Text style={styles.text} accessibilityRole="alert">
-          {tr('general.somethingWrong')}
-        </Text>
+      <MessagePage text={tr('general.somethingWrong')} alert testID="frame-failed">
         <FilledButton label={tr('general.restart')} onPress={this.restart} testID="frame-restart" />
-      </View>
+      </MessagePage>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  text: { fontSize: 16, color: colors.black, textAlign: 'center', marginBottom: spacing.lg },
-});

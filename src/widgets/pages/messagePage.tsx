@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, spacing } from '@/theme';
+
+export interface MessagePageProps {
+  title?: string;
+  text?: string;
+  /** The text is an alert (read out at once), not plain body text. */
+  alert?: boolean;
+  testID?: string;
+  /** What follows the texts: a button, a progress line, details. */
+  children?: ReactNode;
+}
+
+/** A whole page that says one thing, shown in place of the app's screens. */
+export function MessagePage({ title, text, alert, testID, children }: MessagePageProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      {text ? (
+        <Text style={styles.text} accessibilityRole={alert ? 'alert' : undefined}>
+          {text}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+export const messagePageStyles = StyleSheet.create({
+  text: { fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.textPrimary, textAlign: 'center' },
+  text: messagePageStyles.text,
+});
