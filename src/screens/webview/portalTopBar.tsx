@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@/widgets/icons/materialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/app/localization';
 import type { Company } from '@/db/models/company';
 import { settingsRepo } from '@/repositories/settingsRepository';
 import { colors, spacing } from '@/theme';
+import { BarIconButton } from '@/widgets/appbar/barIconButton';
 import { NetworkImage } from '@/widgets/images/networkImage';
 import { colorToCss, hexStringToColor } from './hexStringToColor';
 import type { PortalLook } from './portalDocuments';
@@ -62,16 +62,13 @@ export function PortalTopBar({ company, look, onSignOut }: PortalTopBarProps) {
           </Text>
         </View>
       )}
-      <Pressable
+      <BarIconButton
+        icon="logout"
+        label={tr('webView.signOut')}
         onPress={onSignOut}
-        accessibilityRole="button"
-        accessibilityLabel={tr('webView.signOut')}
+        color={textColor}
         testID="portal-sign-out"
-        hitSlop={8}
-        style={styles.action}
-      >
-        <MaterialIcons name="logout" size={24} color={textColor} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -96,5 +93,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { fontSize: 16, flexShrink: 1 },
-  action: { padding: 12 },
 });

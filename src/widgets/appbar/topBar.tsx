@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/app/localization';
 import { colors } from '@/theme';
+import { BarIconButton, type BarIconName } from './barIconButton';
 
 export interface TopBarAction {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: BarIconName;
   label: string;
   onPress: () => void;
   testID?: string;
@@ -35,16 +35,13 @@ export function TopBar({
     <View style={[styles.bar, { backgroundColor }]} accessibilityRole="header">
       <View style={styles.side}>
         {onBack ? (
-          <Pressable
+          <BarIconButton
+            icon="arrow-back"
+            label={tr('accessibility.back')}
             onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel={tr('accessibility.back')}
+            color={color}
             testID="topbar-back"
-            hitSlop={8}
-            style={styles.iconButton}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={color} />
-          </Pressable>
+          />
         ) : null}
       </View>
       <View style={styles.titleBox}>
@@ -56,17 +53,14 @@ export function TopBar({
       </View>
       <View style={[styles.side, styles.actions]}>
         {actions.map((a) => (
-          <Pressable
+          <BarIconButton
             key={a.label}
+            icon={a.icon}
+            label={a.label}
             onPress={a.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={a.label}
+            color={color}
             testID={a.testID}
-            hitSlop={8}
-            style={styles.iconButton}
-          >
-            <MaterialIcons name={a.icon} size={24} color={color} />
-          </Pressable>
+          />
         ))}
       </View>
     </View>
@@ -85,5 +79,4 @@ const styles = StyleSheet.create({
   actions: { justifyContent: 'flex-end' },
   titleBox: { flex: 1, alignItems: 'center' },
   title: { fontSize: 20, fontWeight: '500' },
-  iconButton: { padding: 12 },
 });
