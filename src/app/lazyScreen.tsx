@@ -9,7 +9,17 @@ import { colors } from '@/theme';
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const make = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (e) {
+        // The error page's restart shows the screen again: that showing fetches anew.
+        Screen = make();
+        throw e;
+      }
+    });
+  let Screen = make();
   function LazyScreen(props: P): JSX.Element {
     return (
       <Suspense fallback={<View style={styles.page} />}>
