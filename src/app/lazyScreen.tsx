@@ -1,31 +1,48 @@
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { useEffect, useState, type ComponentType, type JSX } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
 
 /**
  * A screen whose code is fetched the first time it is shown: the web build splits it
- * into its own bundle, so a start loads only the screens it reaches.
+ * into its own bundle, so a start loads only the screens it reaches. Until the code is
+ * there the screen is a blank page. Not Suspense: React holds a shown fallback for
+ * 300 ms, far longer than a local fetch takes.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const make = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (e) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (e: unknown) => {
         // The error page's restart shows the screen again: that showing fetches anew.
-        Screen = make();
+        loading = null;
         throw e;
-      }
-    });
-  let Screen = make();
-  function LazyScreen(props: P): JSX.Element {
-    return (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Screen {...props} />
-      </Suspense>
+      },
     );
+    return loading;
+  };
+
+  function LazyScreen(props: P): JSX.Element {
+    const [state, setState] = useState<{ Screen: ComponentType<P> | null; error?: unknown }>(
+      () => ({ Screen: loaded }),
+    );
+    useEffect(() => {
+      if (state.Screen) return;
+      let mounted = true;
+      fetchCode().then(
+        (Screen) => mounted && setState({ Screen }),
+        (error: unknown) => mounted && setState({ Screen: null, error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [state.Screen]);
+    // Thrown while drawing, so that the frame's error boundary shows its recovery page.
+    if (state.error !== undefined) throw state.error;
+    return state.Screen ? <state.Screen {...props} /> : <View style={styles.page} />;
   }
   return LazyScreen;
 }
