@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createAppRoot } from './src/app/appRoot';
+import { installTestHooks } from './src/app/testHooks';
 import { registerBackgroundMessageHandler } from './src/notifications/backgroundMessageHandler';
 import { createPlatform } from './src/platform';
 
@@ -8,3 +9,4 @@ const platform = createPlatform();
 // so its handler is registered before the root component.
 registerBackgroundMessageHandler(platform);
 registerRootComponent(createAppRoot(platform));
+installTestHooks();
