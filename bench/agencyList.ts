@@ -208,9 +208,11 @@ async function main(): Promise<void> {
       for (const size of order) (samples[size] ??= []).push(await run(size));
       process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
     }
-    const rows = SIZES.map((s) => `${s}: ${median(samples[s].map((x) => x.rows))} rows`);
+    const rowCounts = SIZES.map(
+      (s: number): string => `${s}: ${median(samples[s].map((x) => x.rows))} rows`,
+    );
     console.log(
-      `\n\nAgency list in ${exe.path}, CPU slowed ${THROTTLE}×, ${RUNS} interleaved runs (rows in the document when quiet: ${rows.join(', ')})\n`,
+      `\n\nAgency list in ${exe.path}, CPU slowed ${THROTTLE}×, ${RUNS} interleaved runs (rows in the document when quiet: ${rowCounts.join(', ')})\n`,
     );
     print('tap on the agency card to the first row drawn', samples, (s) => s.drawn);
     print(`tap to the last change (then ${QUIET_MS} ms quiet)`, samples, (s) => s.settled);
