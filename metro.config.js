@@ -1,41 +1,15 @@
 // The web build's SQLite is a wasm module that Metro must serve as an asset.
 const { createHash } = require('node:crypto');
-const fs = require('node:fs');
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push('wasm');
 
-// zod's entry points re-export parts the app never calls: the error texts of every language
-// (about 290 KB; the app sets English alone, see messageReader), JSON Schema conversion and the
-// schema compiler. Those modules are left out of the bundles. zod is read in its ES module form
-// on every platform (it ships both side by side), so that the English texts share one copy of
-// its core with the schemas.
-const zodRoot = path.dirname(require.resolve('zod/package.json')) + path.sep;
-const zodLeftOut = new Set(
-  [
-    'locales/index.js',
-    'core/compile.js',
-    'core/json-schema.js',
-    'core/json-schema-generator.js',
-    'core/json-schema-processors.js',
-    'core/to-json-schema.js',
-  ].map((file) => path.join(zodRoot, 'v4', file)),
-);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite asks for its dev-tools client only in development (behind __DEV__), yet the
   // require alone would put the client into every bundle.
   if (moduleName === 'expo/devtools' && context.dev === false) return { type: 'empty' };
-  const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type !== 'sourceFile' || !resolution.filePath.startsWith(zodRoot)) {
-    return resolution;
-  }
-  let filePath = resolution.filePath;
-  if (filePath.endsWith('.cjs') && fs.existsSync(filePath.slice(0, -4) + '.js')) {
-    filePath = filePath.slice(0, -4) + '.js';
-  }
-  return zodLeftOut.has(filePath) ? { type: 'empty' } : { ...resolution, filePath };
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 // Modules run when first used rather than all at once before the first screen: most of the

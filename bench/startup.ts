@@ -21,6 +21,7 @@ interface Sample {
   route: number | null;
   routeName: string | null;
   heapBytes: number;
+  jsBytes: number;
 }
 
 type Case = 'blank' | 'app fresh' | 'app returning';
@@ -94,7 +95,12 @@ async function measure(
   const marks = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     const b = (window as unknown as BenchWindow).__bench;
-    return { fcp: fcp ? fcp.startTime : null, ...b };
+    // Script bytes fetched by now: with screens split off, less than every bundle.
+    const jsBytes = performance
+      .getEntriesByType('resource')
+      .filter((r) => /\.js($|\?)/.test(r.name))
+      .reduce((sum, r) => sum + (r as PerformanceResourceTiming).decodedBodySize, 0);
+    return { fcp: fcp ? fcp.startTime : null, jsBytes, ...b };
   });
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -106,6 +112,7 @@ async function measure(
     route: marks.route,
     routeName: marks.routeName,
     heapBytes: heap.usedSize,
+    jsBytes: marks.jsBytes,
   };
 }
 
@@ -133,12 +140,16 @@ function stats(values: number[]): Stats | null {
 
 function printMetric(
   label: string,
-  unit: 'ms' | 'MB',
+  unit: 'ms' | 'MB' | 'KB',
   samples: Record<Case, Sample[]>,
   pick: (s: Sample) => number | null,
 ): void {
   const fmt = (v: number): string =>
-    unit === 'ms' ? `${v.toFixed(0)} ms` : `${(v / 1e6).toFixed(2)} MB`;
+    unit === 'ms'
+      ? `${v.toFixed(0)} ms`
+      : unit === 'MB'
+        ? `${(v / 1e6).toFixed(2)} MB`
+        : `${(v / 1e3).toFixed(0)} KB`;
   console.log(label);
   const blank = stats(samples.blank.map(pick).filter((v): v is number => v !== null));
   for (const c of ['blank', 'app fresh', 'app returning'] as const) {
@@ -225,6 +236,7 @@ async function main(): Promise<void> {
       samples,
       (s) => s.heapBytes,
     );
+    printMetric('JS loaded by then (uncompressed)', 'KB', samples, (s) => s.jsBytes);
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TarnWicketDatabase } from '../db/tarnwicketDatabase';
 import { main } from '../main';
 import type { InstanceLock } from '../platform/instancelock/types';
@@ -10,6 +10,7 @@ import { AnotherTabNotice, type AnotherTabState } from './anotherTabNotice';
 import { MyApp } from './myApp';
 import { colors } from '@/theme';
 import { MessagePage } from '@/widgets/pages/messagePage';
+import { SplashLogo } from '@/screens/splash/splashLogo';
 
 type StartState =
   { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string } | AnotherTabState;
@@ -79,7 +80,10 @@ export function createAppRoot(platform: Platform): () => JSX.Element {
               <Text style={styles.detail}>{state.message}</Text>
             </MessagePage>
           ) : (
-            <MessagePage />
+            // The splash's logo at once, while start-up runs.
+            <View style={styles.starting}>
+              <SplashLogo />
+            </View>
           )
         );
     }
@@ -87,5 +91,6 @@ export function createAppRoot(platform: Platform): () => JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: colors.white },
   detail: { fontSize: 12, color: colors.textFaint, textAlign: 'center' },
 });

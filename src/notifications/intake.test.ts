@@ -130,6 +130,7 @@ describe('showNotification', () => {
     ['"_wp" as an already decoded object', { custom, _wp: { alert: { title: 't' } } }],
     ['an alert title of another type', { custom, _wp: JSON.stringify({ alert: { title: 5 } }) }],
     ['an alert that is a text', { custom, _wp: JSON.stringify({ alert: 'hello' }) }],
+    ['an alert that is a list', { custom, _wp: JSON.stringify({ alert: [] }) }],
     ['"receipt" as a text', { custom, _wp: wp({ receipt: 'false' }) }],
     ['a reporting id of another type', { custom, _wp: wp({ reporting: { campaignId: 3 } }) }],
     ['"custom" not JSON', { custom: 'harbour', _wp: wp({}) }],

@@ -1,20 +1,29 @@
-import * as z from 'zod/mini';
+import {
+  boolean,
+  nullable,
+  optional,
+  safeParse,
+  string,
+  type GenericSchema,
+  type InferOutput,
+} from 'valibot';
+import { describeIssues, jsonObject } from '@/utils/schemaIssues';
 
 // A member may be absent or null (both read as an empty field); any other type than
 // the listed one makes the whole payload unreadable.
-const optionalString = z.optional(z.nullable(z.string()));
-const optionalBoolean = z.optional(z.nullable(z.boolean()));
+const optionalString = optional(nullable(string()));
+const optionalBoolean = optional(nullable(boolean()));
 
-const alertSchema = z.object({ text: optionalString, title: optionalString });
-const reportingSchema = z.object({ campaignId: optionalString, notificationId: optionalString });
-const wpSchema = z.object({
+const alertSchema = jsonObject({ text: optionalString, title: optionalString });
+const reportingSchema = jsonObject({ campaignId: optionalString, notificationId: optionalString });
+const wpSchema = jsonObject({
   c: optionalString,
-  alert: z.optional(z.nullable(alertSchema)),
+  alert: optional(nullable(alertSchema)),
   receipt: optionalBoolean,
   type: optionalString,
   targetUrl: optionalString,
   n: optionalString,
-  reporting: z.optional(z.nullable(reportingSchema)),
+  reporting: optional(nullable(reportingSchema)),
   receiptUsingMeasurements: optionalBoolean,
 });
 
@@ -26,10 +35,11 @@ export class UnreadablePayloadError extends Error {
   }
 }
 
-function parse<S extends z.ZodMiniType>(schema: S, json: unknown, what: string): z.infer<S> {
-  const result = z.safeParse(schema, json);
-  if (!result.success) throw new UnreadablePayloadError(what, result.error);
-  return result.data;
+function parse<S extends GenericSchema>(schema: S, json: unknown, what: string): InferOutput<S> {
+  const result = safeParse(schema, json);
+  if (!result.success)
+    throw new UnreadablePayloadError(what, describeIssues(result.issues, '(payload)'));
+  return result.output;
 }
 
 const orUndefined = <T>(v: T | null | undefined): T | undefined => v ?? undefined;
@@ -45,7 +55,7 @@ export class Alert {
     return Alert.fromParsed(parse(alertSchema, json, 'Alert'));
   }
 
-  static fromParsed(a: z.infer<typeof alertSchema>): Alert {
+  static fromParsed(a: InferOutput<typeof alertSchema>): Alert {
     return new Alert(orUndefined(a.text), orUndefined(a.title));
   }
 
@@ -64,7 +74,7 @@ export class Reporting {
     return Reporting.fromParsed(parse(reportingSchema, json, 'Reporting'));
   }
 
-  static fromParsed(r: z.infer<typeof reportingSchema>): Reporting {
+  static fromParsed(r: InferOutput<typeof reportingSchema>): Reporting {
     return new Reporting(orUndefined(r.campaignId), orUndefined(r.notificationId));
   }
 

@@ -94,7 +94,8 @@ function decodeBody(response: AxiosResponse<unknown>, maxBytes: number): JsonNod
 
 /** The app's one client for the directory and the agency portals. */
 export class ApiRepository {
-  private readonly httpClient: AxiosInstance;
+  // Made on the first request: start-up does not pay for loading the HTTP library.
+  private httpClient: AxiosInstance | undefined;
   private readonly settingsRepository: SettingsRepository;
   private readonly limits: Required<RequestLimits>;
   private readonly port: HttpPort;
@@ -103,7 +104,6 @@ export class ApiRepository {
     this.settingsRepository = serviceLocator.get(SettingsRepository);
     this.limits = { ...defaultLimits, ...options };
     this.port = serviceLocator.get(Ports.http);
-    this.httpClient = this.createHttpClient();
   }
 
   private createHttpClient(): AxiosInstance {
@@ -164,7 +164,7 @@ export class ApiRepository {
         if (value === null || value === undefined) continue;
         form.append(key, String(value));
       }
-      response = await this.httpClient.post(address, form, config);
+      response = await (this.httpClient ??= this.createHttpClient()).post(address, form, config);
       const redirected = redirectedAddress(response, address);
       if (redirected !== null) {
         throw new AxiosError(

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/app/localization';
 import { useStore } from '@/state/store';
 import type { Language } from '@/db/models/language';
@@ -27,14 +27,16 @@ export function LanguagesScreenBuilder() {
           {tr('general.somethingWrong')}
         </Text>
       ) : (
-        <FlatList
-          data={snapshot.languages}
-          keyExtractor={(l, i) => `${l.id ?? 'new'}-${l.code}-${i}`}
-          renderItem={({ item }) => (
-            <LanguageCard language={item} onPress={() => void state.setLanguage(item.code)} />
-          )}
-          contentContainerStyle={styles.list}
-        />
+        // A handful of languages: a plain scrolling column, no virtualised list to load.
+        <ScrollView contentContainerStyle={styles.list}>
+          {snapshot.languages.map((item, i) => (
+            <LanguageCard
+              key={`${item.id ?? 'new'}-${item.code}-${i}`}
+              language={item}
+              onPress={() => void state.setLanguage(item.code)}
+            />
+          ))}
+        </ScrollView>
       )}
     </View>
   );

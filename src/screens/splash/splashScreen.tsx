@@ -1,15 +1,14 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/app/localization';
 import { useStore } from '@/state/store';
 import { useRouteAware } from '@/app/useRouteAware';
 import { CopyrightText } from './copyrightText';
 import { LocalNotificationDialog } from './localNotificationDialog';
+import { SplashLogo } from './splashLogo';
 import { SplashScreenBuilderState } from './splashScreenState';
 import { useStartScreenState } from './startScreenState';
 import { VersionText } from './versionText';
 import { colors } from '@/theme';
-
-const logo = require('../../../assets/img/tarnwicket_logo_medium.png') as number;
 
 /** "/" and "/splash": the first screen of every start. */
 export function SplashScreen() {
@@ -23,9 +22,7 @@ export function SplashScreenBuilder() {
 
   return (
     <View style={styles.page} testID="screen-splash">
-      <View style={styles.centre}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
-      </View>
+      <SplashLogo testID="splash-logo" />
       <View style={styles.loading}>
         {snapshot.failed ? (
           <Text style={styles.failure} testID="splash-failed">
@@ -58,17 +55,6 @@ export function SplashScreenBuilder() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  logo: { width: 300, height: 100, maxWidth: '100%' },
   loading: { position: 'absolute', left: 0, right: 0, bottom: 150, alignItems: 'center' },
   loadingText: { color: colors.black, fontSize: 24, textAlign: 'center' },
   failure: { color: colors.black, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },

@@ -1,30 +1,31 @@
-import * as z from 'zod/mini';
+import { array, optional, safeParse, string, type InferOutput } from 'valibot';
+import { describeIssues, jsonObject } from '@/utils/schemaIssues';
 import type { SettingsRepository } from '@/repositories/settingsRepository';
 import { colorToCss, hexStringToColor } from './hexStringToColor';
 
 // After the stored text is turned back into JSON every plain value is a text.
-const styleSchema = z.object({
-  top_bar_color: z.string(),
-  top_bar_logo_active: z.string(),
-  top_bar_color_text: z.string(),
-  bottom_bar_color: z.string(),
-  bottom_bar_color_text: z.string(),
-  bottom_bar_color_text_active: z.string(),
+const styleSchema = jsonObject({
+  top_bar_color: string(),
+  top_bar_logo_active: string(),
+  top_bar_color_text: string(),
+  bottom_bar_color: string(),
+  bottom_bar_color_text: string(),
+  bottom_bar_color_text_active: string(),
 });
 
-const entrySchema = z.object({
-  title: z.string(),
-  title_translation_var: z.string(),
-  title_visible: z.optional(z.string()),
-  icon: z.string(),
-  type: z.string(),
-  url: z.string(),
-  'app-screen': z.string(),
+const entrySchema = jsonObject({
+  title: string(),
+  title_translation_var: string(),
+  title_visible: optional(string()),
+  icon: string(),
+  type: string(),
+  url: string(),
+  'app-screen': string(),
 });
 
-const menuSchema = z.object({ bottom_bar: z.array(entrySchema) });
+const menuSchema = jsonObject({ bottom_bar: array(entrySchema) });
 
-export type MenuEntry = z.infer<typeof entrySchema>;
+export type MenuEntry = InferOutput<typeof entrySchema>;
 
 /** The colours and logo choice of the portal's bars, ready to draw. */
 export interface PortalLook {
@@ -52,10 +53,6 @@ function parseObject(stored: string, settings: SettingsRepository): DocumentResu
   return { ok: true, value: parsed };
 }
 
-function issues(error: z.core.$ZodError): string {
-  return error.issues.map((i) => `${i.path.join('.') || '(document)'}: ${i.message}`).join('; ');
-}
-
 /** The style document's look; a problem when it cannot be drawn. */
 export function readStyle(
   stored: string,
@@ -63,9 +60,9 @@ export function readStyle(
 ): DocumentResult<PortalLook> {
   const parsed = parseObject(stored, settings);
   if (!parsed.ok) return parsed;
-  const checked = styleSchema.safeParse(parsed.value);
-  if (!checked.success) return { ok: false, problem: issues(checked.error) };
-  const s = checked.data;
+  const checked = safeParse(styleSchema, parsed.value);
+  if (!checked.success) return { ok: false, problem: describeIssues(checked.issues, '(document)') };
+  const s = checked.output;
   const colours = {
     topBarColor: s.top_bar_color,
     topBarTextColor: s.top_bar_color_text,
@@ -95,7 +92,7 @@ export function readMenu(
 ): DocumentResult<MenuEntry[]> {
   const parsed = parseObject(stored, settings);
   if (!parsed.ok) return parsed;
-  const checked = menuSchema.safeParse(parsed.value);
-  if (!checked.success) return { ok: false, problem: issues(checked.error) };
-  return { ok: true, value: checked.data.bottom_bar };
+  const checked = safeParse(menuSchema, parsed.value);
+  if (!checked.success) return { ok: false, problem: describeIssues(checked.issues, '(document)') };
+  return { ok: true, value: checked.output.bottom_bar };
 }

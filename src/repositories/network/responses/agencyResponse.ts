@@ -1,4 +1,5 @@
-import * as z from 'zod/mini';
+import { nullish, string } from 'valibot';
+import { anyJsonObject, jsonObject } from '@/utils/schemaIssues';
 import {
   JsonObjectNode,
   renderJson,
@@ -7,22 +8,17 @@ import {
 } from '@/utils/jsonTextRendering';
 import { orNull, readMessage } from './messageReader';
 
-const jsonObject = z.custom<Record<string, unknown>>(
-  (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
-  { error: 'Invalid input: expected a JSON object' },
-);
-
-const schema = z.object({
-  status: z.nullish(z.string()),
-  status_msg: z.nullish(z.string()),
-  subdomain: z.nullish(z.string()),
-  tarnwicket_url: z.nullish(z.string()),
-  company_code: z.nullish(z.string()),
-  company_name: z.nullish(z.string()),
-  company_color_app: z.nullish(z.string()),
-  company_color_app_text: z.nullish(z.string()),
-  style: z.nullish(jsonObject),
-  menu: z.nullish(jsonObject),
+const schema = jsonObject({
+  status: nullish(string()),
+  status_msg: nullish(string()),
+  subdomain: nullish(string()),
+  tarnwicket_url: nullish(string()),
+  company_code: nullish(string()),
+  company_name: nullish(string()),
+  company_color_app: nullish(string()),
+  company_color_app_text: nullish(string()),
+  style: nullish(anyJsonObject),
+  menu: nullish(anyJsonObject),
 });
 
 /** The directory's agency check reply. Every member may be absent (null). */

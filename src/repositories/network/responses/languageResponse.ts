@@ -1,13 +1,14 @@
-import * as z from 'zod/mini';
+import { nullish, string, type InferOutput } from 'valibot';
+import { jsonObject } from '@/utils/schemaIssues';
 import type { JsonNode, Renderable } from '@/utils/jsonTextRendering';
 import { ListResponse, readListReply } from './listResponse';
 import { orNull } from './messageReader';
 
-const lngSchema = z.object({
-  language_code: z.nullish(z.string()),
-  language_name: z.nullish(z.string()),
-  language_name_local: z.nullish(z.string()),
-  language_version: z.nullish(z.string()),
+const lngSchema = jsonObject({
+  language_code: nullish(string()),
+  language_name: nullish(string()),
+  language_name_local: nullish(string()),
+  language_version: nullish(string()),
 });
 
 /** One language of a language list reply; every member may be absent (null). */
@@ -17,7 +18,7 @@ export class LngResults {
   readonly languageNameLocal: string | null;
   readonly languageVersion: string | null;
 
-  constructor(m: z.infer<typeof lngSchema>) {
+  constructor(m: InferOutput<typeof lngSchema>) {
     this.languageCode = orNull(m.language_code);
     this.languageName = orNull(m.language_name);
     this.languageNameLocal = orNull(m.language_name_local);

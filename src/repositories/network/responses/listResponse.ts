@@ -1,4 +1,5 @@
-import * as z from 'zod/mini';
+import { array, string, type GenericSchema, type InferOutput } from 'valibot';
+import { jsonObject } from '@/utils/schemaIssues';
 import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
 import { readMessage } from './messageReader';
 
@@ -18,16 +19,16 @@ export interface ListReply<T> {
  * Reads the common outer shape of a list reply (`status`, `status_msg`,
  * `results`), turning each entry into its class with `toEntry`.
  */
-export function readListReply<S extends z.ZodMiniType, T>(
+export function readListReply<S extends GenericSchema, T>(
   kind: string,
   entrySchema: S,
   json: JsonNode,
-  toEntry: (entry: z.infer<S>) => T,
+  toEntry: (entry: InferOutput<S>) => T,
 ): ListReply<T> {
-  const schema = z.object({
-    status: z.string(),
-    status_msg: z.string(),
-    results: z.array(entrySchema),
+  const schema = jsonObject({
+    status: string(),
+    status_msg: string(),
+    results: array(entrySchema),
   });
   const m = readMessage(kind, schema, json);
   return { status: m.status, status_msg: m.status_msg, results: m.results.map(toEntry) };

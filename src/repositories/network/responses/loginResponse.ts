@@ -1,12 +1,13 @@
-import * as z from 'zod/mini';
+import { nullish, string } from 'valibot';
+import { jsonObject } from '@/utils/schemaIssues';
 import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
 import { readMessage } from './messageReader';
 
-const schema = z.object({
-  login: z.string(),
-  token: z.nullish(z.string()),
-  user_id: z.nullish(z.string()),
-  user_type: z.nullish(z.string()),
+const schema = jsonObject({
+  login: string(),
+  token: nullish(string()),
+  user_id: nullish(string()),
+  user_type: nullish(string()),
 });
 
 /** The portal's mobile sign-in reply. */

@@ -1,9 +1,6 @@
-import * as z from 'zod/mini';
-import en from 'zod/v4/locales/en.js';
+import { safeParse, type GenericSchema, type InferOutput } from 'valibot';
 import { JsonObjectNode, toPlainValue, type JsonNode } from '@/utils/jsonTextRendering';
-
-// zod/mini ships no texts of its own; the descriptions below are in English.
-z.config(en());
+import { describeIssues } from '@/utils/schemaIssues';
 
 /** A reply that arrived but breaks the message's typing rule. */
 export class UnreadableReplyError extends Error {
@@ -17,19 +14,16 @@ export class UnreadableReplyError extends Error {
  * Checks a decoded message object against its schema. The description names
  * the member and the rule, never the received value.
  */
-export function readMessage<S extends z.ZodMiniType>(
+export function readMessage<S extends GenericSchema>(
   kind: string,
   schema: S,
   json: JsonNode,
-): z.infer<S> {
+): InferOutput<S> {
   if (!(json instanceof JsonObjectNode))
     throw new UnreadableReplyError(`${kind}: the message is not a JSON object`);
-  const result = schema.safeParse(toPlainValue(json));
-  if (result.success) return result.data;
-  const issues = result.error.issues
-    .map((i) => `${i.path.length ? i.path.join('.') : '(message)'}: ${i.message}`)
-    .join('; ');
-  throw new UnreadableReplyError(`${kind}: ${issues}`);
+  const result = safeParse(schema, toPlainValue(json));
+  if (result.success) return result.output;
+  throw new UnreadableReplyError(`${kind}: ${describeIssues(result.issues, '(message)')}`);
 }
 
 /** An absent optional member reads as null. */

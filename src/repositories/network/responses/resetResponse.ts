@@ -1,8 +1,9 @@
-import * as z from 'zod/mini';
+import { string } from 'valibot';
+import { jsonObject } from '@/utils/schemaIssues';
 import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
 import { readMessage } from './messageReader';
 
-const schema = z.object({ password_reset: z.string() });
+const schema = jsonObject({ password_reset: string() });
 
 /** The portal's password reset reply: "ok", "not found", or another text. */
 export class ResetResponse {

@@ -51,6 +51,12 @@ describe('the typing rule', () => {
       '{"status": "200", "status_msg": "", "results": [{"language_code": 1}]}',
     ],
     ['a reset without "password_reset"', ResetResponse, '{}'],
+    // An array has every listed member absent, which an object with only optional members allows.
+    [
+      'a language list entry that is a list',
+      LanguageResponse,
+      '{"status": "200", "status_msg": "", "results": [[]]}',
+    ],
   ])('%s makes the reply unreadable', (_name, kind, data) => {
     expect(() => read(kind, data)).toThrow(UnreadableReplyError);
   });
@@ -65,7 +71,17 @@ describe('the typing rule', () => {
     [
       SearchResponse,
       '{"status": "200", "status_msg": "", "results": [{}]}',
-      'SearchResponse: results.0.tarnwicket_url: Invalid input: expected string, received undefined',
+      'SearchResponse: results.0.tarnwicket_url: Invalid input: required member missing',
+    ],
+    [
+      LanguageResponse,
+      '{"status": "200", "status_msg": "", "results": [["nl"]]}',
+      'LanguageResponse: results.0: Invalid input: expected object, received array',
+    ],
+    [
+      AgencyResponse,
+      '{"status": null, "company_name": false}',
+      'AgencyResponse: company_name: Invalid input: expected string, received boolean',
     ],
   ])('describes the member and the rule it breaks, without the value', (kind, data, text) => {
     expect(() => read(kind, data)).toThrow(text);

@@ -1,13 +1,14 @@
-import * as z from 'zod/mini';
+import { string, type InferOutput } from 'valibot';
+import { jsonObject } from '@/utils/schemaIssues';
 import { renderJson, type Renderable } from '@/utils/jsonTextRendering';
 
-export const resultsSchema = z.object({
-  tarnwicket_url: z.string(),
-  company_name: z.string(),
-  company_code: z.string(),
-  company_color_app: z.string(),
-  company_color_app_text: z.string(),
-  subdomain: z.string(),
+export const resultsSchema = jsonObject({
+  tarnwicket_url: string(),
+  company_name: string(),
+  company_code: string(),
+  company_color_app: string(),
+  company_color_app_text: string(),
+  subdomain: string(),
 });
 
 /** One hit of a directory search. */
@@ -19,7 +20,7 @@ export class Results {
   readonly company_color_app_text: string;
   readonly subdomain: string;
 
-  constructor(m: z.infer<typeof resultsSchema>) {
+  constructor(m: InferOutput<typeof resultsSchema>) {
     this.tarnwicket_url = m.tarnwicket_url;
     this.company_name = m.company_name;
     this.company_code = m.company_code;
