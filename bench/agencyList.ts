@@ -13,7 +13,8 @@ import { benchOut, root } from './builds';
 // with 10,000, in Chromium. The agencies are stored through the app's own writes (the test hooks
 // of a build made with TW_TEST_HOOKS=1), each size in a browser profile of its own. A run starts
 // the app, waits for the login screen (an agency is selected), taps the agency card and times
-// from the tap until the list's first row is drawn, and until the screen is quiet. Prints figures.
+// from the tap until the list's first row is drawn, and until the screen is quiet; then goes back
+// and opens the list once more (its screen code is loaded by then). Prints figures.
 
 // The first size is the one the others are compared with.
 const SIZES = (process.env.TW_BENCH_AGENCIES ?? '10,10000').split(',').map(Number);
@@ -37,14 +38,21 @@ interface Sample {
 
 interface BenchWindow {
   __twTestHooks?: TestHooks;
-  __list: { tap: number | null; drawn: number | null; last: number; rows: number };
+  __list: {
+    tap: number | null;
+    drawn: number | null;
+    last: number;
+    rows: number;
+    armed: boolean;
+    pending: boolean;
+  };
 }
 
 // Runs before the app's scripts: notes the tap, the first agency row drawn after it (the frame
 // after it entered the document) and the last change of the document.
 const observer = `(() => {
-  const b = (window.__list = { tap: null, drawn: null, last: 0, rows: 0 });
-  const tap = () => { if (b.tap === null && window.__listArmed) b.tap = performance.now(); };
+  const b = (window.__list = { tap: null, drawn: null, last: 0, rows: 0, armed: false, pending: false });
+  const tap = () => { if (b.tap === null && b.armed) b.tap = performance.now(); };
   for (const type of ['pointerdown', 'mousedown', 'touchstart']) document.addEventListener(type, tap, true);
   new MutationObserver(() => {
     b.last = performance.now();
@@ -122,41 +130,67 @@ async function profileWith(
   return { context, page };
 }
 
-/** A new start of the app, then the tap on the login screen's agency card. */
-async function measure(context: BrowserContext, page: Page, count: number): Promise<Sample> {
-  await page.reload();
-  const card = page.getByTestId('button-subdomain');
-  await card.waitFor({ timeout: LIMIT_MS });
+async function quiet(page: Page): Promise<void> {
   await page.waitForFunction(
-    (quiet) => performance.now() - (window as unknown as BenchWindow).__list.last > quiet,
+    (ms) => performance.now() - (window as unknown as BenchWindow).__list.last > ms,
     QUIET_MS,
     { polling: 50, timeout: LIMIT_MS },
   );
-  const cdp = await context.newCDPSession(page);
-  if (THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+}
+
+/** Taps the login screen's agency card and times the list from the tap. */
+async function openList(page: Page, count: number): Promise<Sample> {
   await page.evaluate(() => {
-    (window as unknown as { __listArmed: boolean }).__listArmed = true;
+    Object.assign((window as unknown as BenchWindow).__list, {
+      tap: null,
+      drawn: null,
+      pending: false,
+      armed: true,
+    });
   });
-  await card.click();
+  await page.getByTestId('button-subdomain').click();
   await page.waitForFunction(
-    (quiet) => {
+    (ms) => {
       const b = (window as unknown as BenchWindow).__list;
-      return b.drawn !== null && performance.now() - b.last > quiet;
+      return b.drawn !== null && performance.now() - b.last > ms;
     },
     QUIET_MS,
     { polling: 50, timeout: LIMIT_MS },
   );
   const marks = await page.evaluate(() => {
     const b = (window as unknown as BenchWindow).__list;
+    b.armed = false;
     const rows = document.querySelectorAll(
       '[data-testid="screen-agencies"] [data-testid^="agency-row-"]',
     ).length;
     return { tap: b.tap ?? 0, drawn: b.drawn ?? 0, last: b.last, rows };
   });
-  if (THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
   if (marks.rows === 0) throw new Error(`the list of ${count} showed no rows`);
   return { drawn: marks.drawn - marks.tap, settled: marks.last - marks.tap, rows: marks.rows };
+}
+
+/**
+ * A new start of the app, then the agency list opened from the login screen twice: first
+ * (its screen code is fetched on that first showing) and again after going back.
+ */
+async function measure(
+  context: BrowserContext,
+  page: Page,
+  count: number,
+): Promise<[Sample, Sample]> {
+  await page.reload();
+  await page.getByTestId('button-subdomain').waitFor({ timeout: LIMIT_MS });
+  await quiet(page);
+  const cdp = await context.newCDPSession(page);
+  if (THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const first = await openList(page, count);
+  await page.getByTestId('screen-agencies').getByTestId('topbar-back').click();
+  await page.getByTestId('screen-agencies').waitFor({ state: 'detached', timeout: LIMIT_MS });
+  await quiet(page);
+  const again = await openList(page, count);
+  if (THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return [first, again];
 }
 
 const median = (values: number[]): number => {
@@ -173,7 +207,7 @@ function print(label: string, samples: Record<number, Sample[]>, pick: (s: Sampl
     const m = median(values);
     const ratio = size === SIZES[0] ? '' : `   ${(m / base).toFixed(2)}× the list of ${SIZES[0]}`;
     console.log(
-      `  ${String(size).padStart(6)} agencies  min ${Math.min(...values).toFixed(0)} ms  median ${m.toFixed(0)} ms  max ${Math.max(...values).toFixed(0)} ms${ratio}`,
+      `    ${String(size).padStart(6)} agencies  min ${Math.min(...values).toFixed(0)} ms  median ${m.toFixed(0)} ms  max ${Math.max(...values).toFixed(0)} ms${ratio}`,
     );
   }
 }
@@ -198,24 +232,35 @@ async function main(): Promise<void> {
       profiles[size] = await profileWith(exe.path, server.url, size);
       contexts.push(profiles[size].context);
     }
-    const samples: Record<number, Sample[]> = {};
-    const run = async (size: number): Promise<Sample> =>
+    const firsts: Record<number, Sample[]> = {};
+    const agains: Record<number, Sample[]> = {};
+    const run = async (size: number): Promise<[Sample, Sample]> =>
       measure(profiles[size].context, profiles[size].page, size);
     // One warm-up of each, then interleaved runs, alternating which goes first.
     for (const size of SIZES) await run(size);
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? SIZES : [...SIZES].reverse();
-      for (const size of order) (samples[size] ??= []).push(await run(size));
+      for (const size of order) {
+        const [first, again] = await run(size);
+        (firsts[size] ??= []).push(first);
+        (agains[size] ??= []).push(again);
+      }
       process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
     }
     const rowCounts = SIZES.map(
-      (s: number): string => `${s}: ${median(samples[s].map((x) => x.rows))} rows`,
+      (s: number): string => `${s}: ${median(firsts[s].map((x) => x.rows))} rows`,
     );
     console.log(
       `\n\nAgency list in ${exe.path}, CPU slowed ${THROTTLE}×, ${RUNS} interleaved runs (rows in the document when quiet: ${rowCounts.join(', ')})\n`,
     );
-    print('tap on the agency card to the first row drawn', samples, (s) => s.drawn);
-    print(`tap to the last change (then ${QUIET_MS} ms quiet)`, samples, (s) => s.settled);
+    for (const [when, samples] of [
+      ['first opening after a start (its screen code fetched)', firsts],
+      ['opened again (back, then the card once more)', agains],
+    ] as const) {
+      console.log(`${when}:`);
+      print('  tap on the agency card to the first row drawn', samples, (s) => s.drawn);
+      print(`  tap to the last change (then ${QUIET_MS} ms quiet)`, samples, (s) => s.settled);
+    }
   } finally {
     for (const c of contexts) await c.close().catch(() => undefined);
     await server?.close();
