@@ -99,7 +99,13 @@ function main(): void {
     filesIn(jsDir(builds[p].android, 'android'), (f) => f.endsWith('.hbc'));
 
   console.log('\nSizes, app against a blank Expo app of the same SDK (production exports)\n');
+  // The app's entry only draws the start page; its own code follows in chunks at once.
   row('web JS, entry bundle', sizesOf(webEntry('app')), sizesOf(webEntry('blank')));
+  row(
+    "web JS, what every start loads (every bundle but the screens' own)",
+    sizesOf(webJs('app').filter((f) => !/Screen-[0-9a-f]+\.js$/.test(path.basename(f)))),
+    sizesOf(webJs('blank')),
+  );
   row(
     'web JS, every bundle (entry, SQLite worker, chunks)',
     sizesOf(webJs('app')),

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { TarnWicketDatabase } from '../db/tarnwicketDatabase';
 import { main } from '../main';
 import type { InstanceLock } from '../platform/instancelock/types';
@@ -8,9 +7,7 @@ import { describeError } from '../utils/describeError';
 import { logger } from '../utils/logger';
 import { AnotherTabNotice, type AnotherTabState } from './anotherTabNotice';
 import { MyApp } from './myApp';
-import { colors } from '@/theme';
-import { MessagePage } from '@/widgets/pages/messagePage';
-import { SplashLogo } from '@/screens/splash/splashLogo';
+import { StartFailedPage, StartingPage } from './startPages';
 
 type StartState =
   { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string } | AnotherTabState;
@@ -73,24 +70,11 @@ export function createAppRoot(platform: Platform): () => JSX.Element {
       case 'takingOver':
         return <AnotherTabNotice state={state} onUseHere={takeOver} />;
       default:
-        return (
-          // Before start-up has finished there are no translations: these texts stay English.
-          state.kind === 'failed' ? (
-            <MessagePage title="TarnWicket could not start" text="Close the app and open it again.">
-              <Text style={styles.detail}>{state.message}</Text>
-            </MessagePage>
-          ) : (
-            // The splash's logo at once, while start-up runs.
-            <View style={styles.starting}>
-              <SplashLogo />
-            </View>
-          )
+        return state.kind === 'failed' ? (
+          <StartFailedPage message={state.message} />
+        ) : (
+          <StartingPage />
         );
     }
   };
 }
-
-const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: colors.white },
-  detail: { fontSize: 12, color: colors.textFaint, textAlign: 'center' },
-});

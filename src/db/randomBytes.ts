@@ -1,4 +1,4 @@
-import * as ExpoCrypto from 'expo-crypto';
+import { getRandomValues } from 'expo-crypto';
 
 /**
  * Cryptographically strong random bytes: Web Crypto where the runtime has it
@@ -11,7 +11,7 @@ export function randomBytes(count: number): Uint8Array {
     webCrypto.getRandomValues(bytes);
   } else {
     // Not getRandomBytes: in development builds it may fall back to Math.random.
-    ExpoCrypto.getRandomValues(bytes);
+    getRandomValues(bytes);
   }
   return bytes;
 }
