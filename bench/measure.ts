@@ -38,3 +38,83 @@ export async function measure(
   );
   return m;
 }
+
+export interface Comparison {
+  subject: Measurement;
+  baseline: Measurement;
+  /** Median of the two medians' quotient. */
+  ratio: number;
+  /** Median of the rounds' own quotients (each round times both, back to back). */
+  roundRatio: number;
+}
+
+function summary(name: string, times: number[]): Measurement {
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    name,
+    runs: sorted.length,
+    medianMs: quantile(sorted, 0.5),
+    p95Ms: quantile(sorted, 0.95),
+    minMs: sorted[0],
+  };
+}
+
+const line = (m: Measurement): string =>
+  `${m.name}: median ${m.medianMs.toFixed(3)} ms, p95 ${m.p95Ms.toFixed(3)} ms, min ${m.minMs.toFixed(3)} ms (${m.runs} runs)`;
+
+/**
+ * Times `subject` against `baseline` in interleaved rounds (ABBA: the order flips each round, so
+ * that neither always runs on the other's garbage or a warmer cache), after a warm-up of both.
+ * A machine that gets busier halfway slows both alike.
+ */
+export async function compare(
+  subject: [string, () => unknown],
+  baseline: [string, () => unknown],
+  options: { rounds?: number; warmup?: number } = {},
+): Promise<Comparison> {
+  const rounds = options.rounds ?? 200;
+  const [subjectName, subjectFn] = subject;
+  const [baselineName, baselineFn] = baseline;
+  for (let i = 0; i < (options.warmup ?? 20); i++) {
+    await subjectFn();
+    await baselineFn();
+  }
+  const time = async (fn: () => unknown): Promise<number> => {
+    const start = performance.now();
+    await fn();
+    return performance.now() - start;
+  };
+  const a: number[] = [];
+  const b: number[] = [];
+  const quotients: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    let ta: number;
+    let tb: number;
+    if (i % 2 === 0) {
+      ta = await time(subjectFn);
+      tb = await time(baselineFn);
+    } else {
+      tb = await time(baselineFn);
+      ta = await time(subjectFn);
+    }
+    a.push(ta);
+    b.push(tb);
+    quotients.push(ta / tb);
+  }
+  const result: Comparison = {
+    subject: summary(subjectName, a),
+    baseline: summary(baselineName, b),
+    ratio: 0,
+    roundRatio: quantile(
+      [...quotients].sort((x, y) => x - y),
+      0.5,
+    ),
+  };
+  result.ratio = result.subject.medianMs / result.baseline.medianMs;
+  console.log(line(result.subject));
+  console.log(line(result.baseline));
+  console.log(
+    `${subjectName} / ${baselineName}: ${result.ratio.toFixed(2)}× (medians), ${result.roundRatio.toFixed(2)}× (median of ${rounds} interleaved rounds)`,
+  );
+  return result;
+}

@@ -12,7 +12,7 @@ import { logger } from '@/utils/logger';
 import { renderJson } from '@/utils/jsonTextRendering';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { createTestPlatform } from '../test-support/createTestPlatform';
-import { measure } from './measure';
+import { compare } from './measure';
 
 const AGENCIES = 1000;
 
@@ -43,25 +43,15 @@ async function run(): Promise<void> {
   }
   const all = await db.readAllCompanies();
   if (all.length !== AGENCIES) throw new Error(`expected ${AGENCIES} agencies, read ${all.length}`);
-  const app = await measure(
-    `readAllCompanies over ${AGENCIES} agencies`,
-    () => db.readAllCompanies(),
-    { runs: 50 },
-  );
   // The floor: the same rows through one prepared statement, straight on better-sqlite3.
   const raw = new Database(path.join(tp.dir, DATABASE_NAME), { readonly: true });
   const select = raw.prepare(`SELECT * FROM ${TABLE_AGENCIES} ORDER BY isSelected DESC, time DESC`);
-  const floor = await measure(
-    `raw prepared SELECT of the same ${AGENCIES} rows`,
-    () => select.all(),
-    {
-      runs: 50,
-    },
+  await compare(
+    [`readAllCompanies over ${AGENCIES} agencies`, () => db.readAllCompanies()],
+    ['raw prepared SELECT', () => select.all()],
+    { rounds: 300, warmup: 30 },
   );
   raw.close();
-  console.log(
-    `readAllCompanies / raw SELECT: ${(app.medianMs / floor.medianMs).toFixed(2)}× (median)`,
-  );
   TarnWicketDatabase.resetInstance();
 }
 

@@ -2,6 +2,7 @@ import type { JSX } from 'react';
 import { registerBackgroundMessageHandler } from '../notifications/backgroundMessageHandler';
 import { createPlatform } from '../platform';
 import { createAppRoot } from './appRoot';
+import { installTestHooks } from './testHooks';
 
 /** The platform's services, the background push handler, then the root component. */
 export function createApp(): () => JSX.Element {
@@ -9,5 +10,7 @@ export function createApp(): () => JSX.Element {
   // The push client may start this bundle without any screen for a background message,
   // so its handler is registered before the root component.
   registerBackgroundMessageHandler(platform);
-  return createAppRoot(platform);
+  const root = createAppRoot(platform);
+  installTestHooks();
+  return root;
 }

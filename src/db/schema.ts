@@ -57,6 +57,15 @@ export const UPDATE_USER =
 export const CLEAR_USER =
   "UPDATE tbl_users SET username = '',password = ''  WHERE company_code = ? ";
 
+/** The order of the agency lists: the one in use, then the newest. */
+export const AGENCY_LIST_ORDER = 'isSelected DESC, time DESC';
+
+// The row ids are sorted first, so only the rows asked for are copied out whole.
+export const FIRST_AGENCIES =
+  `SELECT * FROM ${TABLE_AGENCIES} WHERE _id IN ` +
+  `(SELECT _id FROM ${TABLE_AGENCIES} ORDER BY ${AGENCY_LIST_ORDER} LIMIT ?) ` +
+  `ORDER BY ${AGENCY_LIST_ORDER}`;
+
 export function selectAgencyStatement(id: number): string {
   // The one value written into a statement's text: checked to be a whole number.
   if (!Number.isSafeInteger(id)) throw new RangeError(`Invalid agency id ${id}`);

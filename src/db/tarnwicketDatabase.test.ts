@@ -467,6 +467,25 @@ describe('agencies', () => {
     expect((await app.db.loadSelected()).code).toBe('AAA');
   });
 
+  it('reads the first agencies of the list, the same values in the same order', async () => {
+    const app = start();
+    for (const [code, minute] of [
+      ['AAA', 4],
+      ['BBB', 1],
+      ['CCC', 5],
+      ['DDD', 2],
+      ['EEE', 3],
+    ] as const) {
+      await app.db.createAgency(company(code, t(minute)));
+    }
+    await app.db.setSelectedCompany(4);
+    const all = await app.db.readAllCompanies();
+    expect(all.map((c) => c.code)).toEqual(['DDD', 'CCC', 'AAA', 'EEE', 'BBB']);
+    for (const count of [1, 3, 5, 8]) {
+      expect(await app.db.readFirstCompanies(count)).toEqual(all.slice(0, count));
+    }
+  });
+
   it('passes an unreadable row on as an error', async () => {
     const app = start();
     await app.db.createAgency(company('AAA', t(1)));
@@ -660,6 +679,7 @@ describe('on the web build engine', () => {
       ['Renamed', true],
       ['Agency BBB', false],
     ]);
+    expect((await app.db.readFirstCompanies(1)).map((c) => c.name)).toEqual(['Renamed']);
     await app.db.createUser(user('AAA'));
     await app.db.updateUser(user('AAA', { password: 'new secret' }));
     expect((await app.db.readUser('AAA'))?.password).toBe('new secret');

@@ -10,6 +10,7 @@ import { User, UserFields } from './models/user';
 import { passwordCipher, PROTECTED_MARK } from './passwordCipher';
 import {
   ADDED_AGENCY_COLUMNS,
+  AGENCY_LIST_ORDER,
   addColumnStatement,
   CLEAR_USER,
   CREATE_AGENCIES,
@@ -17,6 +18,7 @@ import {
   CREATE_USERS,
   DATABASE_NAME,
   DATABASE_VERSION,
+  FIRST_AGENCIES,
   selectAgencyStatement,
   TABLE_AGENCIES,
   TABLE_LANGUAGE,
@@ -300,7 +302,17 @@ export class TarnWicketDatabase {
 
   async readAllCompanies(): Promise<Company[]> {
     const db = await this.database;
-    const rows = await db.query(TABLE_AGENCIES, { orderBy: 'isSelected DESC, time DESC' });
+    const rows = await db.query(TABLE_AGENCIES, { orderBy: AGENCY_LIST_ORDER });
+    return rows.map((r) => Company.fromJson(r));
+  }
+
+  /**
+   * The first `count` agencies in the order of `readAllCompanies`: a long list draws from these
+   * while the whole is read (the web build's database answers from a worker, row by row copied).
+   */
+  async readFirstCompanies(count: number): Promise<Company[]> {
+    const db = await this.database;
+    const rows = await db.rawQuery(FIRST_AGENCIES, [count]);
     return rows.map((r) => Company.fromJson(r));
   }
 

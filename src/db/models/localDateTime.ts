@@ -7,6 +7,24 @@ function yearText(year: number): string {
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }
 
+const ZERO = 48;
+
+/** The digits of text[from, to), or -1 when one is not an ASCII digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - ZERO;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
 const PATTERN =
   /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
 
@@ -102,6 +120,51 @@ export class LocalDateTime {
    * local time.
    */
   static parse(text: string): LocalDateTime {
+    return LocalDateTime.parseWritten(text) ?? LocalDateTime.parseAny(text);
+  }
+
+  /**
+   * The form the app writes (2024-03-05T14:07:09.123, or with microseconds), read
+   * without the general pattern and without a round trip through `Date`'s fields:
+   * every stored row pays for this. Null when the text is in another form, or
+   * names a local time that rolls over or does not exist (a clock change); the
+   * general reader handles those.
+   */
+  private static parseWritten(text: string): LocalDateTime | null {
+    if (text.length !== 23 && text.length !== 26) return null;
+    if (
+      text.charCodeAt(4) !== 45 || // -
+      text.charCodeAt(7) !== 45 ||
+      text.charCodeAt(10) !== 84 || // T
+      text.charCodeAt(13) !== 58 || // :
+      text.charCodeAt(16) !== 58 ||
+      text.charCodeAt(19) !== 46 // .
+    ) {
+      return null;
+    }
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    const millisecond = digitsAt(text, 20, 23);
+    const microsecond = text.length === 26 ? digitsAt(text, 23, 26) : 0;
+    // Years below 100 mean 19xx to the Date constructor below.
+    if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+      return null;
+    }
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59)
+      return null;
+    if (millisecond < 0 || microsecond < 0) return null;
+    // The local time exists when the instant it maps to shows it again.
+    const instant = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    const shown = instant.getTime() - instant.getTimezoneOffset() * 60_000;
+    if (shown !== Date.UTC(year, month - 1, day, hour, minute, second, millisecond)) return null;
+    return new LocalDateTime({ year, month, day, hour, minute, second, millisecond, microsecond });
+  }
+
+  private static parseAny(text: string): LocalDateTime {
     const m = PATTERN.exec(text.trim());
     if (!m) throw new RangeError(`Invalid date format ${text}`);
     const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;

@@ -53,6 +53,21 @@ describe('LocalDateTime', () => {
     expect(LocalDateTime.parse(text).toIsoString()).toBe(written);
   });
 
+  // The stored form has a quick reader; times it cannot take as written go the general way.
+  it.each([
+    ['2024-02-30T10:00:00.000', '2024-03-01T10:00:00.000'],
+    ['2023-02-29T10:00:00.000', '2023-03-01T10:00:00.000'],
+    ['2024-02-29T10:00:00.000123', '2024-02-29T10:00:00.000123'],
+    ['2024-03-05T24:00:00.000', '2024-03-06T00:00:00.000'],
+    ['0099-07-01T12:00:00.000', '0099-07-01T12:00:00.000'],
+    [
+      '2024-03-05T14:07:09.123Z',
+      LocalDateTime.fromDate(new Date(Date.UTC(2024, 2, 5, 14, 7, 9, 123))).toIsoString(),
+    ],
+  ])('reads %s as %s', (text, written) => {
+    expect(LocalDateTime.parse(text).toIsoString()).toBe(written);
+  });
+
   it('turns a zoned time into the same moment in local time', () => {
     const parsed = LocalDateTime.parse('2024-03-05T14:07:09.123456Z');
     expect(parsed.toDate().getTime()).toBe(Date.UTC(2024, 2, 5, 14, 7, 9, 123));

@@ -24,6 +24,9 @@ export interface AgencyListDeps {
   snackBar?: SnackBar;
 }
 
+/** Rows read before the whole list: more than a tall screen shows. */
+export const FIRST_ROWS = 30;
+
 export const EMPTY_AGENCY_LIST: AgencyListSnapshot = { companies: [], isLoading: false };
 
 /**
@@ -68,14 +71,24 @@ export abstract class AgencyListState<S extends AgencyListSnapshot> extends Stor
   /** Hook run once the list is read, before the screen redraws. */
   protected onLoaded(_list: readonly Company[]): void {}
 
+  /**
+   * Reads the list: the first rows, then, when there may be more, the whole list, which
+   * replaces them; a long list so draws before every row has been read. The store answers
+   * in the order it was asked, so each answer is at least as new as the one before.
+   */
   protected async loadList(): Promise<void> {
     this.patchList({ isLoading: true });
     this.onLoading();
     let list: Company[];
     try {
-      list = await this.database.readAllCompanies();
+      list = await this.database.readFirstCompanies(FIRST_ROWS);
+      if (list.length >= FIRST_ROWS) {
+        this.patchList({ companies: list, isLoading: false });
+        list = await this.database.readAllCompanies();
+      }
     } catch (e) {
-      // The progress indicator stays; the screen's buttons and back still work.
+      // The progress indicator stays (or comes back); the screen's buttons and back still work.
+      if (!this.isLoading) this.patchList({ isLoading: true });
       this.reportFailure('Could not read the agencies', e);
       return;
     }

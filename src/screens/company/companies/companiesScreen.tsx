@@ -17,13 +17,15 @@ import { colors } from '@/theme';
 export function CompaniesScreen() {
   useLocale();
   const navigation = useNavigation();
-  const [state] = useState(() => new CompaniesScreenState());
+  // The first read starts with the state: the store answers while the screen is first drawn.
+  const [state] = useState(() => {
+    const created = new CompaniesScreenState();
+    created.start();
+    return created;
+  });
   const { companies, isLoading, dialog } = useStore(state);
 
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
   useRouteAware({ didPopNext: () => state.didPopNext() });
 
   const goBack = () => void state._goBack();

@@ -9,6 +9,7 @@ import {
   RecordingSnackBar,
   type TestDatabase,
 } from '@test-support/stateTestKit';
+import { FIRST_ROWS } from '../common/agencyListState';
 import { CompaniesScreenState } from './companiesScreenState';
 
 const agency = (code: string, time: string) =>
@@ -122,6 +123,46 @@ describe('CompaniesScreenState on a real database, without a screen', () => {
       expect(env.tp.launcher.exitRequests).toBe(1);
       expect(state.state.dialog.kind).toBe('none');
     }
+  });
+
+  describe('a list longer than its first rows', () => {
+    async function seedMany(count: number): Promise<void> {
+      for (let i = 0; i < count; i++) {
+        const minute = String(i % 60).padStart(2, '0');
+        const hour = String(Math.floor(i / 60)).padStart(2, '0');
+        await env.database.createAgency(agency(`a${i}`, `2026-01-01T${hour}:${minute}:00.000`));
+      }
+    }
+
+    it('draws the first rows, then every row in the store order', async () => {
+      await seedMany(FIRST_ROWS + 5);
+      const snapshots = [state.state];
+      state.subscribe(() => snapshots.push(state.state));
+      await state._loadCompanies();
+      expect(snapshots.map((s) => [s.isLoading, s.companies.length])).toEqual([
+        [false, 0],
+        [true, 0],
+        [false, FIRST_ROWS],
+        [false, FIRST_ROWS + 5],
+      ]);
+      const all = await env.database.readAllCompanies();
+      expect(snapshots[2].companies).toEqual(all.slice(0, FIRST_ROWS));
+      expect(state.state.companies).toEqual(all);
+    });
+
+    it('shows the progress indicator again when the rest cannot be read', async () => {
+      await seedMany(FIRST_ROWS + 1);
+      // The oldest row, read only with the whole list, holds a time that is no time.
+      await (
+        await env.database.database
+      ).execute("UPDATE tbl_agencies SET time = '0000-00-00' WHERE code = 'a0'");
+      const logs = captureLogs();
+      await state._loadCompanies();
+      logs.stop();
+      expect(state.state.isLoading).toBe(true);
+      expect(snackBar.shown).toHaveLength(1);
+      expect(logs.messages.some((l) => l.startsWith('Could not read the agencies: '))).toBe(true);
+    });
   });
 
   it('keeps the progress indicator and shows a red snack bar when the store cannot be read', async () => {

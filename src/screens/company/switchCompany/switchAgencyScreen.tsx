@@ -14,13 +14,15 @@ import { colors } from '@/theme';
 export function SwitchAgencyScreen() {
   useLocale();
   const navigation = useNavigation();
-  const [state] = useState(() => new SwitchAgencyScreenState());
+  // The first read starts with the state: the store answers while the screen is first drawn.
+  const [state] = useState(() => {
+    const created = new SwitchAgencyScreenState();
+    created.start();
+    return created;
+  });
   const { companies, isLoading, deleting } = useStore(state);
 
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
 
   let body = null;
   if (!isLoading) {

@@ -1,0 +1,46 @@
+import { Platform } from 'react-native';
+import { testHooksEnabled } from '@/constants/settings';
+import { Company } from '@/db/models/company';
+import { LocalDateTime } from '@/db/models/localDateTime';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+
+/** An agency as a script hands it to the page: the stored columns, the time as stored text. */
+export interface AgencyRecord {
+  name: string;
+  subdomain: string;
+  url: string;
+  code: string;
+  color: string;
+  colorText: string;
+  style: string;
+  menu: string;
+  time: string;
+}
+
+export interface TestHooks {
+  /** Stores the agencies one by one, as finding each in the directory would; resolves to the count. */
+  addAgencies(records: readonly AgencyRecord[]): Promise<number>;
+}
+
+declare global {
+  var __twTestHooks: TestHooks | undefined;
+}
+
+/**
+ * In a web build made with the test hooks only: lets a script fill the browser's database
+ * through the app's own writes (the agency list benchmark stores thousands of agencies).
+ */
+export function installTestHooks(): void {
+  if (Platform.OS !== 'web' || !testHooksEnabled()) return;
+  globalThis.__twTestHooks = {
+    async addAgencies(records) {
+      const db = TarnWicketDatabase.instance;
+      for (const r of records) {
+        await db.createAgency(
+          new Company({ ...r, id: null, isSelected: true, time: LocalDateTime.parse(r.time) }),
+        );
+      }
+      return records.length;
+    },
+  };
+}
