@@ -1,21 +1,11 @@
 import { Platform } from 'react-native';
 import { testHooksEnabled } from '@/constants/settings';
-import { Company } from '@/db/models/company';
+import { Company, type CompanyMembers } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 
 /** An agency as a script hands it to the page: the stored columns, the time as stored text. */
-export interface AgencyRecord {
-  name: string;
-  subdomain: string;
-  url: string;
-  code: string;
-  color: string;
-  colorText: string;
-  style: string;
-  menu: string;
-  time: string;
-}
+export type AgencyRecord = Omit<CompanyMembers, 'id' | 'isSelected' | 'time'> & { time: string };
 
 export interface TestHooks {
   /** Stores the agencies one by one, as finding each in the directory would; resolves to the count. */
