@@ -1,7 +1,7 @@
-import { Company } from '@/db/models/company';
-import { LocalDateTime } from '@/db/models/localDateTime';
+import type { Company } from '@/db/models/company';
 import { SettingsRepository } from '@/repositories/settingsRepository';
 import { SnackBarColors } from '@/widgets/snackbars/globalSnackBar';
+import { companyOf } from '@test-support/agencyTestApp';
 import { captureLogs } from '@test-support/logCapture';
 import {
   openTestDatabase,
@@ -12,20 +12,7 @@ import {
 import { FIRST_ROWS } from '../common/agencyListState';
 import { CompaniesScreenState } from './companiesScreenState';
 
-const agency = (code: string, time: string) =>
-  new Company({
-    id: null,
-    name: `${code} agency`,
-    subdomain: code,
-    url: `https://${code}.portal.test`,
-    code,
-    color: '#123456',
-    colorText: '#FFFFFF',
-    style: 'null',
-    menu: 'null',
-    isSelected: true,
-    time: LocalDateTime.parse(time),
-  });
+const agency = (code: string, time: string) => companyOf({ code, name: `${code} agency`, time });
 
 let env: TestDatabase;
 let navigator: RecordingNavigator;
