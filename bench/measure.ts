@@ -25,17 +25,8 @@ export async function measure(
     await fn();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const m = {
-    name,
-    runs,
-    medianMs: quantile(times, 0.5),
-    p95Ms: quantile(times, 0.95),
-    minMs: times[0],
-  };
-  console.log(
-    `${name}: median ${m.medianMs.toFixed(3)} ms, p95 ${m.p95Ms.toFixed(3)} ms, min ${m.minMs.toFixed(3)} ms (${runs} runs)`,
-  );
+  const m = summary(name, times);
+  console.log(line(m));
   return m;
 }
 

@@ -4,11 +4,8 @@ import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { intakeSettled, showNotification } from '@/notifications/intake';
-import { registerPlatform } from '@/platform/tokens';
-import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { logger } from '@/utils/logger';
-import { serviceLocator } from '@/utils/serviceLocator';
-import { createTestPlatform } from '../test-support/createTestPlatform';
+import { openTestDatabase } from '../test-support/stateTestKit';
 import { measure } from './measure';
 
 // A push message's way to the tray on a warm database (open, with stored agencies and users):
@@ -30,10 +27,7 @@ function message(company: string): Record<string, string> {
 
 async function run(): Promise<void> {
   logger.setConsoleOutput(false);
-  const tp = createTestPlatform();
-  registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
-  const db = TarnWicketDatabase.instance;
+  const { database: db } = openTestDatabase();
   for (let i = 0; i < AGENCIES; i++) {
     const code = `agency${i}`;
     await db.createAgency(

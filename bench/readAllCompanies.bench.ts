@@ -4,14 +4,11 @@ import * as path from 'node:path';
 import { demoAgencies } from '../devserver/fixture/agencies';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
-import { DATABASE_NAME, TABLE_AGENCIES } from '@/db/schema';
+import { AGENCY_LIST_ORDER, DATABASE_NAME, TABLE_AGENCIES } from '@/db/schema';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
-import { registerPlatform } from '@/platform/tokens';
-import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { logger } from '@/utils/logger';
 import { renderJson } from '@/utils/jsonTextRendering';
-import { serviceLocator } from '@/utils/serviceLocator';
-import { createTestPlatform } from '../test-support/createTestPlatform';
+import { openTestDatabase } from '../test-support/stateTestKit';
 import { compare } from './measure';
 
 const AGENCIES = 1000;
@@ -19,10 +16,7 @@ const AGENCIES = 1000;
 // The agency list reads every stored agency, style and menu documents included.
 async function run(): Promise<void> {
   logger.setConsoleOutput(false);
-  const tp = createTestPlatform();
-  registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
-  const db = TarnWicketDatabase.instance;
+  const { tp, database: db } = openTestDatabase();
   const template = demoAgencies[0];
   for (let i = 0; i < AGENCIES; i++) {
     await db.createAgency(
@@ -45,7 +39,7 @@ async function run(): Promise<void> {
   if (all.length !== AGENCIES) throw new Error(`expected ${AGENCIES} agencies, read ${all.length}`);
   // The floor: the same rows through one prepared statement, straight on better-sqlite3.
   const raw = new Database(path.join(tp.dir, DATABASE_NAME), { readonly: true });
-  const select = raw.prepare(`SELECT * FROM ${TABLE_AGENCIES} ORDER BY isSelected DESC, time DESC`);
+  const select = raw.prepare(`SELECT * FROM ${TABLE_AGENCIES} ORDER BY ${AGENCY_LIST_ORDER}`);
   await compare(
     [`readAllCompanies over ${AGENCIES} agencies`, () => db.readAllCompanies()],
     ['raw prepared SELECT', () => select.all()],

@@ -2,15 +2,14 @@ import './nodeShims';
 import { localization } from '@/app/localization';
 import { EN, TRANSLATIONS_PATH } from '@/app/supportedLocales';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
-import { registerPlatform } from '@/platform/tokens';
 import { ApiRepository } from '@/repositories/network/apiRepository';
 import { SettingsRepository } from '@/repositories/settingsRepository';
-import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { AttemptLogin, LoginBloc, LoginError, LoginSuccess } from '@/screens/auth/loginBloc';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
-import { createTestPlatform, testDeviceInfo } from '../test-support/createTestPlatform';
+import { testDeviceInfo } from '../test-support/createTestPlatform';
 import { startTestDevServer } from '../test-support/devServer';
+import { openTestDatabase } from '../test-support/stateTestKit';
 import { measure } from './measure';
 
 // A sign-in against the dev server on loopback: the whole flow (agency check, portal sign-in,
@@ -21,9 +20,7 @@ const USER = { subdomain: 'demo', username: 'anna@demo.test', password: 'Tarn-De
 async function run(): Promise<void> {
   logger.setConsoleOutput(false);
   const server = await startTestDevServer();
-  const tp = createTestPlatform();
-  registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+  openTestDatabase();
   serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
   const api = new ApiRepository();
   serviceLocator.registerSingleton(ApiRepository, api);

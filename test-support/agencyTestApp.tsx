@@ -3,16 +3,9 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { Company } from '@/db/models/company';
-import { LocalDateTime } from '@/db/models/localDateTime';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
+import { companyOf, type AgencySeed } from './stateTestKit';
 import { startTestApp, type TestApp } from './startTestApp';
-
-export interface AgencySeed {
-  code: string;
-  name: string;
-  /** Local time text; later means newer. */
-  time: string;
-}
 
 export interface AgencyAppOptions {
   agencies?: readonly AgencySeed[];
@@ -25,22 +18,6 @@ export interface AgencyAppOptions {
 
 export interface AgencyApp extends TestApp {
   stored: Map<string, Company>;
-}
-
-export function companyOf(seed: AgencySeed): Company {
-  return new Company({
-    id: null,
-    name: seed.name,
-    subdomain: seed.code,
-    url: `https://${seed.code}.portal.test`,
-    code: seed.code,
-    color: '#123456',
-    colorText: '#FFFFFF',
-    style: 'null',
-    menu: 'null',
-    isSelected: true,
-    time: LocalDateTime.parse(seed.time),
-  });
 }
 
 /** Starts the app, stores the agencies and the first-use flag, then opens `stack`. */

@@ -1,5 +1,7 @@
 // Builds screen state classes alone: a real database and preferences, no app frame.
 import type { AppNavigator } from '@/app/navigatorKey';
+import { Company } from '@/db/models/company';
+import { LocalDateTime } from '@/db/models/localDateTime';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { registerPlatform } from '@/platform/tokens';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
@@ -29,6 +31,29 @@ export function openTestDatabase(options: TestPlatformOptions = {}): TestDatabas
   registerPlatform(tp.platform);
   serviceLocator.registerSingleton(Preferences, Preferences.preferences);
   return { tp, database: TarnWicketDatabase.instance, preferences: Preferences.preferences };
+}
+
+export interface AgencySeed {
+  code: string;
+  name: string;
+  /** Local time text; later means newer. */
+  time: string;
+}
+
+export function companyOf(seed: AgencySeed): Company {
+  return new Company({
+    id: null,
+    name: seed.name,
+    subdomain: seed.code,
+    url: `https://${seed.code}.portal.test`,
+    code: seed.code,
+    color: '#123456',
+    colorText: '#FFFFFF',
+    style: 'null',
+    menu: 'null',
+    isSelected: true,
+    time: LocalDateTime.parse(seed.time),
+  });
 }
 
 export type NavigatorMove =

@@ -1,13 +1,10 @@
-import { createTestPlatform, type TestPlatform } from '@test-support/createTestPlatform';
+import type { TestPlatform } from '@test-support/createTestPlatform';
 import { captureLogs } from '@test-support/logCapture';
+import { openTestDatabase } from '@test-support/stateTestKit';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { RemoteMessageData } from '@/platform/push/types';
-import { registerPlatform } from '@/platform/tokens';
-import { Preferences } from '@/repositories/sharedPreferencesRepository';
-import { serviceLocator } from '@/utils/serviceLocator';
 import { firebaseMessagingBackgroundHandler } from './backgroundMessageHandler';
 import { intakeSettled, MAX_DATA_TEXT_LENGTH, showNotification } from './intake';
 import { decodePayload } from './localNotificationPayload';
@@ -71,13 +68,9 @@ async function intake(data: RemoteMessageData | undefined): Promise<void> {
 }
 
 beforeEach(async () => {
-  serviceLocator.reset();
-  Preferences.resetInstance();
-  TarnWicketDatabase.resetInstance();
-  tp = createTestPlatform();
-  registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
-  const db = TarnWicketDatabase.instance;
+  const env = openTestDatabase();
+  tp = env.tp;
+  const db = env.database;
   await db.createAgency(agency('harbour'));
   await db.createUser(user('harbour'));
   await db.createAgency(agency('meadow'));

@@ -2,14 +2,8 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { User } from '@/db/models/user';
 import { LocalDateTime } from '@/db/models/localDateTime';
-import {
-  companyOf,
-  press,
-  pressHardwareBack,
-  rowCodes,
-  startAgencyApp,
-  type AgencySeed,
-} from '@test-support/agencyTestApp';
+import { press, pressHardwareBack, rowCodes, startAgencyApp } from '@test-support/agencyTestApp';
+import { companyOf, type AgencySeed } from '@test-support/stateTestKit';
 
 const alpha: AgencySeed = { code: 'alpha', name: 'Alpha Care', time: '2026-01-01T09:00:00.000' };
 const bravo: AgencySeed = { code: 'bravo', name: 'Bravo Staff', time: '2026-02-01T09:00:00.000' };

@@ -1,9 +1,9 @@
 import type { Company } from '@/db/models/company';
 import { SettingsRepository } from '@/repositories/settingsRepository';
 import { SnackBarColors } from '@/widgets/snackbars/globalSnackBar';
-import { companyOf } from '@test-support/agencyTestApp';
 import { captureLogs } from '@test-support/logCapture';
 import {
+  companyOf,
   openTestDatabase,
   RecordingNavigator,
   RecordingSnackBar,

@@ -1,6 +1,7 @@
 import { act, waitFor, within } from '@testing-library/react-native';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
-import { press, rowCodes, startAgencyApp, type AgencySeed } from '@test-support/agencyTestApp';
+import { press, rowCodes, startAgencyApp } from '@test-support/agencyTestApp';
+import type { AgencySeed } from '@test-support/stateTestKit';
 
 const agencyA: AgencySeed = { code: 'alpha', name: 'Alpha Care', time: '2026-01-01T09:00:00.000' };
 const agencyB: AgencySeed = { code: 'bravo', name: 'Bravo Staff', time: '2026-02-01T09:00:00.000' };
