@@ -32,7 +32,10 @@ function joinPath(dir: string, name: string): string {
   return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
 }
 
-const PROTECTED_COUNT = `SELECT count(*) AS n FROM ${TABLE_USERS} WHERE substr(password, 1, ${PROTECTED_MARK.length}) = ?`;
+// How many stored passwords are protected and how many an older version left in the clear.
+const PASSWORD_FORMS =
+  `SELECT sum(substr(password, 1, ${PROTECTED_MARK.length}) = ?) AS protected, ` +
+  `sum(password <> '' AND substr(password, 1, ${PROTECTED_MARK.length}) <> ?) AS clear FROM ${TABLE_USERS}`;
 const CLEAR_PASSWORDS = `SELECT _id, password FROM ${TABLE_USERS} WHERE password <> '' AND substr(password, 1, ${PROTECTED_MARK.length}) <> ?`;
 const SET_PASSWORD = `UPDATE ${TABLE_USERS} SET password = ? WHERE _id = ?`;
 const CHECKPOINT = 'PRAGMA wal_checkpoint(TRUNCATE)';
@@ -55,7 +58,6 @@ export class TarnWicketDatabase {
   private static keyError: Error | null = null;
   private static keyReload: Promise<void> | null = null;
 
-  private upgraded = false;
   private upgrade: Upgrade | null = null;
 
   static get instance(): TarnWicketDatabase {
@@ -112,7 +114,6 @@ export class TarnWicketDatabase {
     const sql = serviceLocator.get(Ports.sql);
     const path = joinPath(await sql.databasesPath(), DATABASE_NAME);
     logger.i(`Initializing the database at ${path}`);
-    this.upgraded = false;
     this.upgrade = null;
     const db = await sql.openDatabase(path, {
       version: DATABASE_VERSION,
@@ -121,8 +122,10 @@ export class TarnWicketDatabase {
     });
     // Only now that the upgrade has committed: a failed one leaves the
     // preferences as they were, with the file still at its old version.
-    if (this.upgrade) await this.resetPreferences(this.upgrade);
-    if (this.upgraded) logger.i(`updating current database at ${path}`);
+    if (this.upgrade) {
+      await this.resetPreferences(this.upgrade);
+      logger.i(`updating current database at ${path}`);
+    }
     const [mode] = await db.rawQuery('PRAGMA journal_mode');
     TarnWicketDatabase.walMode = String(mode?.journal_mode ?? '').toLowerCase() === 'wal';
     // The key is part of opening, so that every operation issues its
@@ -149,7 +152,6 @@ export class TarnWicketDatabase {
   // upgrade leaves the old file to be upgraded again at the next start.
   private async upgradeDB(db: SqlDatabase, oldVersion: number, newVersion: number): Promise<void> {
     if (oldVersion >= 12) return;
-    this.upgraded = true;
     await this.updateTableAgencies(db);
     await db.execute('DROP TABLE IF EXISTS tbl_language');
     await db.execute(CREATE_LANGUAGE);
@@ -191,17 +193,23 @@ export class TarnWicketDatabase {
    * open: agencies and languages work, and the credential operations report it.
    */
   private async loadPasswordKey(db: SqlDatabase): Promise<void> {
+    let clear = 0;
     try {
-      const [count] = await db.rawQuery(PROTECTED_COUNT, [PROTECTED_MARK]);
+      const [forms] = await db.rawQuery(PASSWORD_FORMS, [PROTECTED_MARK, PROTECTED_MARK]);
+      clear = Number(forms?.clear ?? 0);
       // A protected password in the file means a key was stored before.
-      await passwordCipher.ready(serviceLocator.get(Ports.secureStore), Number(count?.n) > 0);
+      await passwordCipher.ready(
+        serviceLocator.get(Ports.secureStore),
+        Number(forms?.protected ?? 0) > 0,
+      );
       TarnWicketDatabase.keyError = null;
     } catch (error) {
       TarnWicketDatabase.keyError = error instanceof Error ? error : new Error(String(error));
       logger.w(`The password key could not be loaded: ${TarnWicketDatabase.keyError.message}`);
       return;
     }
-    await this.protectClearPasswords(db);
+    // Most starts have nothing to protect: no write transaction for them.
+    if (clear > 0) await this.protectClearPasswords(db);
   }
 
   private async protectClearPasswords(db: SqlDatabase): Promise<void> {
