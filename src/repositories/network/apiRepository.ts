@@ -38,8 +38,6 @@ export type FieldValue = string | boolean | number | null | undefined;
 /** Form fields in the order they are sent. */
 export type RequestFields = ReadonlyMap<string, FieldValue>;
 
-export type { RequestTimeouts } from './requestDeadline';
-
 export interface RequestLimits extends RequestTimeouts {
   /** Replies longer than this are refused as "Invalid Data Format" before decoding. */
   maxReplyBytes?: number;
@@ -53,12 +51,6 @@ const DEFAULT_LIMITS: Required<RequestLimits> = {
   receiveTimeoutMs: 10000,
   maxReplyBytes: MAX_REPLY_BYTES,
 };
-let defaultLimits: Required<RequestLimits> = { ...DEFAULT_LIMITS };
-
-/** Tests: change the limits of every ApiRepository made from now on (no argument restores them). */
-export function setDefaultRequestLimits(limits?: RequestLimits): void {
-  defaultLimits = { ...DEFAULT_LIMITS, ...limits };
-}
 
 /** Raised when a reply declared as JSON is not well-formed JSON text. */
 export class InvalidDataFormatError extends Error {
@@ -102,7 +94,7 @@ export class ApiRepository {
 
   constructor(options: RequestLimits = {}) {
     this.settingsRepository = serviceLocator.get(SettingsRepository);
-    this.limits = { ...defaultLimits, ...options };
+    this.limits = { ...DEFAULT_LIMITS, ...options };
     this.port = serviceLocator.get(Ports.http);
   }
 
