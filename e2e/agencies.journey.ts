@@ -1,16 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { freshPage, shot } from './support';
+import { throughFirstRun } from './support/signIn';
 
 /** First run up to the empty agency list: language, then the introduction slides. */
-async function throughFirstRun(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('language-en').click();
-  await expect(page.getByTestId('intro-skip')).toBeVisible();
-  await page.getByTestId('intro-skip').click();
-  await page.getByTestId('intro-done').click();
-  await expect(page.getByTestId('screen-agencies')).toBeVisible();
-}
-
 test('from the empty agency list to the login of a found agency, which a reload keeps', async ({
   browser,
 }) => {

@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { freshPage, shot } from './support';
+import { throughFirstRun } from './support/signIn';
 
 /** First run in `language` up to the empty agency list. */
-async function throughFirstRun(page: Page, language: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId(`language-${language}`).click();
-  await page.getByTestId('intro-skip').click();
-  await page.getByTestId('intro-done').click();
-  await expect(page.getByTestId('screen-agencies')).toBeVisible();
-}
-
 /** The browser's own back button; the page stays where it is. */
 async function browserBack(page: Page): Promise<void> {
   const before = page.url();

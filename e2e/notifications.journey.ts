@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pushMessageData, sendPush } from '../scripts/pushMessage';
 import { e2eBaseUrl, freshPage, shot } from './support';
+import { addAgency, throughFirstRun } from './support/signIn';
 
 interface Shown {
   title: string;
@@ -57,23 +58,7 @@ async function relayTags(page: Page): Promise<string[]> {
   return ((await res.json()) as { tags: string[] }).tags;
 }
 
-async function throughFirstRun(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('language-en').click();
-  await page.getByTestId('intro-skip').click();
-  await page.getByTestId('intro-done').click();
-  await expect(page.getByTestId('screen-agencies')).toBeVisible();
-}
-
 /** From the agency list: search and pick the agency, which opens its login screen. */
-async function addAgency(page: Page, typed: string, code: string): Promise<void> {
-  // The empty list offers the search; a list with agencies its add button.
-  await page.getByTestId('agencies-search').or(page.getByTestId('agencies-add')).click();
-  await page.getByTestId('autocomplete-input').pressSequentially(typed, { delay: 40 });
-  await page.getByTestId(`suggestion-${code}`).click();
-  await expect(page.getByTestId('screen-login')).toBeVisible();
-}
-
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.getByTestId('email-field').fill(username);
   await page.getByTestId('password-field').fill(password);

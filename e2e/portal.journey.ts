@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { freshPage, shot } from './support';
+import { portalFrame } from './support/portal';
+import { addAgency, collectLogLines, throughFirstRun } from './support/signIn';
 
 interface Agency {
   typed: string;
@@ -11,14 +13,6 @@ const quarry: Agency = { typed: 'quarry', code: 'quarry', name: 'Quarry Lane Sta
 const anna = { user: 'anna@demo.test', password: 'Tarn-Demo-2026' };
 
 /** The app's log lines as the browser console shows them. */
-function watchLog(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-const frame = (page: Page) => page.frameLocator('[data-testid="portal-frame"]');
-
 /** The frame's address as the browser has it. */
 const frameAddress = (page: Page) =>
   page
@@ -30,14 +24,8 @@ const portalPath = (code: string, path: string) =>
 
 /** First run in `language`, the search, the agency, then its login screen. */
 async function toLogin(page: Page, agency: Agency, language = 'en'): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId(`language-${language}`).click();
-  await page.getByTestId('intro-skip').click();
-  await page.getByTestId('intro-done').click();
-  await page.getByTestId('agencies-search').click();
-  await page.getByTestId('autocomplete-input').pressSequentially(agency.typed, { delay: 40 });
-  await page.getByTestId(`suggestion-${agency.code}`).click();
-  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await throughFirstRun(page, language);
+  await addAgency(page, agency.typed, agency.code);
 }
 
 async function signIn(
@@ -57,7 +45,7 @@ const dutch = { email: 'E-mail', password: 'Wachtwoord', button: 'Inloggen' };
 async function signedIn(page: Page, language = 'en'): Promise<void> {
   await toLogin(page, demo, language);
   await signIn(page, language === 'nl' ? dutch : english);
-  await expect(frame(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(portalFrame(page).getByRole('heading', { name: 'Home' })).toBeVisible();
 }
 
 test.describe('the agency portal', () => {
@@ -65,14 +53,14 @@ test.describe('the agency portal', () => {
     browser,
   }) => {
     const page = await freshPage(browser);
-    const log = watchLog(page);
+    const log = collectLogLines(page);
     await signedIn(page, 'nl');
     // The first address was the token sign-in, which led on to the portal's home page.
     const firstAddress = await page.getByTestId('portal-frame').getAttribute('src');
     const token = /\/api\/token_login\/([^/]+)\/mobile\/$/.exec(firstAddress ?? '')?.[1];
     expect(token, 'token address').toBeTruthy();
     expect(await frameAddress(page)).toMatch(portalPath('demo', '/home'));
-    await expect(frame(page).getByText(demo.name)).toBeVisible();
+    await expect(portalFrame(page).getByText(demo.name)).toBeVisible();
 
     const bar = page.getByTestId('portal-topbar');
     await expect(bar.getByText(demo.name)).toBeVisible();
@@ -87,7 +75,7 @@ test.describe('the agency portal', () => {
 
     // Through the menu, a PDF and a sign-out, every address the app logged is without the token.
     await menu.getByText('Planning', { exact: true }).click();
-    await expect(frame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
+    await expect(portalFrame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
     await page.getByTestId('portal-sign-out').click();
     await expect(page.getByTestId('screen-login')).toBeVisible();
     expect(
@@ -104,7 +92,7 @@ test.describe('the agency portal', () => {
     await signedIn(page);
     const menu = page.getByTestId('portal-bottom-bar');
     await menu.getByText('Messages', { exact: true }).click();
-    await expect(frame(page).getByRole('heading', { name: 'Messages' })).toBeVisible();
+    await expect(portalFrame(page).getByRole('heading', { name: 'Messages' })).toBeVisible();
     expect(await frameAddress(page)).toMatch(portalPath('demo', '/messages'));
     await shot(page, 'portal-02-messages');
 
@@ -114,7 +102,7 @@ test.describe('the agency portal', () => {
     await shot(page, 'portal-03-switch');
     await page.getByTestId('topbar-back').click();
     await expect(page.getByTestId('screen-agencies-switch')).toHaveCount(0);
-    await expect(frame(page).getByRole('heading', { name: 'Messages' })).toBeVisible();
+    await expect(portalFrame(page).getByRole('heading', { name: 'Messages' })).toBeVisible();
     expect(await frameAddress(page)).toMatch(portalPath('demo', '/messages'));
     await page.context().close();
   });
@@ -124,9 +112,9 @@ test.describe('the agency portal', () => {
   }) => {
     const page = await freshPage(browser);
     await signedIn(page);
-    await frame(page).getByRole('link', { name: 'Log out' }).click();
+    await portalFrame(page).getByRole('link', { name: 'Log out' }).click();
     // The credentials were kept: the login screen signs in again and the portal comes back.
-    await expect(frame(page).getByRole('heading', { name: 'Home' })).toBeVisible({
+    await expect(portalFrame(page).getByRole('heading', { name: 'Home' })).toBeVisible({
       timeout: 30_000,
     });
     await shot(page, 'portal-04-signed-in-again');
@@ -147,10 +135,10 @@ test.describe('the agency portal', () => {
     const page = await freshPage(browser);
     await signedIn(page);
     const opened = page.context().waitForEvent('page');
-    await frame(page).getByRole('link', { name: 'Monthly report (PDF)' }).click();
+    await portalFrame(page).getByRole('link', { name: 'Monthly report (PDF)' }).click();
     const pdf = await opened;
     await expect.poll(() => pdf.url()).toMatch(portalPath('demo', '/files/report.pdf'));
-    await expect(frame(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(portalFrame(page).getByRole('heading', { name: 'Home' })).toBeVisible();
     expect(await frameAddress(page)).toMatch(portalPath('demo', '/home'));
     await expect(page.getByTestId('screen-webview')).toBeVisible();
     await page.context().close();
@@ -163,19 +151,19 @@ test.describe('the agency portal', () => {
       Object.defineProperty(window, 'navigation', { value: undefined, configurable: true });
     });
     await signedIn(page);
-    const apiInFrame = await frame(page)
+    const apiInFrame = await portalFrame(page)
       .locator('body')
       .evaluate(() => typeof (window as Window & { navigation?: unknown }).navigation);
     expect(apiInFrame).toBe('undefined');
-    await frame(page).getByRole('link', { name: 'Planning' }).click();
-    await expect(frame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
+    await portalFrame(page).getByRole('link', { name: 'Planning' }).click();
+    await expect(portalFrame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
     const opened = page.context().waitForEvent('page');
-    await frame(page).getByRole('link', { name: 'Monthly report (PDF)' }).click();
+    await portalFrame(page).getByRole('link', { name: 'Monthly report (PDF)' }).click();
     await expect
       .poll(async () => (await opened).url())
       .toMatch(portalPath('demo', '/files/report.pdf'));
     expect(await frameAddress(page)).toMatch(portalPath('demo', '/planning'));
-    await frame(page).getByRole('link', { name: 'Log out' }).click();
+    await portalFrame(page).getByRole('link', { name: 'Log out' }).click();
     await expect(page.getByTestId('screen-login')).toBeVisible();
     await page.context().close();
   });
@@ -184,10 +172,10 @@ test.describe('the agency portal', () => {
     browser,
   }) => {
     const page = await freshPage(browser);
-    const log = watchLog(page);
+    const log = collectLogLines(page);
     await signedIn(page);
     const tokenAddress = await page.getByTestId('portal-frame').getAttribute('src');
-    await frame(page)
+    await portalFrame(page)
       .locator('body')
       .evaluate((_b, url) => {
         window.location.href = url as string;
@@ -207,13 +195,13 @@ test.describe('the agency portal', () => {
     const page = await freshPage(browser);
     await signedIn(page);
     await page.getByTestId('portal-bottom-bar').getByText('Planning', { exact: true }).click();
-    await expect(frame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
+    await expect(portalFrame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
     await page.goBack();
     await expect(page.getByText('Do you want to close the app?')).toBeVisible();
     await shot(page, 'portal-06-exit-dialog');
     await page.getByTestId('dialog-exit-no').click();
     await expect(page.getByText('Do you want to close the app?')).toHaveCount(0);
-    await expect(frame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
+    await expect(portalFrame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
     await page.context().close();
   });
 
@@ -233,7 +221,7 @@ test.describe('the agency portal', () => {
       expect((await setStopped(false)).ok()).toBe(true);
       await page.getByText('Try again').click();
       await expect(page.getByTestId('portal-error')).toHaveCount(0);
-      await expect(frame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
+      await expect(portalFrame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
     } finally {
       await setStopped(false);
     }
@@ -246,7 +234,7 @@ test.describe('the agency portal', () => {
     const page = await freshPage(browser);
     await toLogin(page, quarry);
     await signIn(page, english, { user: 'gus@quarry.test', password: 'Quarry-Lane-8' });
-    await expect(frame(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(portalFrame(page).getByRole('heading', { name: 'Home' })).toBeVisible();
     const bar = page.getByTestId('portal-topbar');
     await expect(bar.getByText(quarry.name)).toBeVisible();
     // The style is readable: the agency's own bar colour stays.

@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { freshPage, shot } from './support';
+import { collectLogLines } from './support/signIn';
 
 test('a render error shows the recovery page, and its restart opens the app again', async ({
   browser,
 }) => {
   const page = await freshPage(browser);
-  const logLines: string[] = [];
-  page.on('console', (message) => logLines.push(message.text()));
+  const logLines = collectLogLines(page);
   const logged = (line: string) => logLines.some((l) => l.endsWith(`] ${line}`));
 
   // The journeys' build fails the frame's first render when asked to by this parameter.

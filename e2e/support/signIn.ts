@@ -13,6 +13,24 @@ export async function toLoginOf(page: Page, typed: string, agencyName: string): 
   await expect(page.getByTestId('screen-login').getByText(agencyName)).toBeVisible();
 }
 
+/** First run in `language` (its language screen, then past the introduction) up to the empty agency list. */
+export async function throughFirstRun(page: Page, language = 'en'): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId(`language-${language}`).click();
+  await page.getByTestId('intro-skip').click();
+  await page.getByTestId('intro-done').click();
+  await expect(page.getByTestId('screen-agencies')).toBeVisible();
+}
+
+/** From the agency list: search and pick the agency, which opens its login screen. */
+export async function addAgency(page: Page, typed: string, code: string): Promise<void> {
+  // The empty list offers the search; a list with agencies its add button.
+  await page.getByTestId('agencies-search').or(page.getByTestId('agencies-add')).click();
+  await page.getByTestId('autocomplete-input').pressSequentially(typed, { delay: 40 });
+  await page.getByTestId(`suggestion-${code}`).click();
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+}
+
 /** The app's log lines (the browser console), to check what was and was not written. */
 export function collectLogLines(page: Page): string[] {
   const lines: string[] = [];
