@@ -34,8 +34,6 @@ export const colors = {
   textSecondary: 'rgba(0,0,0,0.6)',
   textHint: 'rgba(0,0,0,0.54)',
   textDisabled: 'rgba(0,0,0,0.38)',
-  /** Plain grey text on the frame's own pages (start failure, placeholders). */
-  textMuted: '#333333',
   textFaint: '#777777',
 } as const;
 

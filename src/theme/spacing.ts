@@ -8,6 +8,4 @@ export const spacing = {
 
 export const radius = {
   card: 4,
-  field: 4,
-  pill: 999,
 } as const;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 export type BarIconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -10,11 +10,10 @@ export interface BarIconButtonProps {
   onPress: () => void;
   color: string;
   testID?: string;
-  style?: ViewStyle;
 }
 
 /** An icon button of a top bar, with a touch area larger than its glyph. */
-export function BarIconButton({ icon, label, onPress, color, testID, style }: BarIconButtonProps) {
+export function BarIconButton({ icon, label, onPress, color, testID }: BarIconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -22,7 +21,7 @@ export function BarIconButton({ icon, label, onPress, color, testID, style }: Ba
       accessibilityLabel={label}
       testID={testID}
       hitSlop={8}
-      style={style ?? styles.button}
+      style={styles.button}
     >
       <MaterialIcons name={icon} size={24} color={color} />
     </Pressable>

@@ -5,8 +5,8 @@ export type ButtonState = 'idle' | 'loading' | 'success' | 'fail';
 
 export const BUTTON_STATES: readonly ButtonState[] = ['idle', 'loading', 'success', 'fail'];
 
-/** The default look: green when ready or done, light blue while working, light red on failure. */
-export const progressButtonColors: Readonly<Record<ButtonState, string>> = {
+/** Green when ready or done, light blue while working, light red on failure. */
+const stateColors: Readonly<Record<ButtonState, string>> = {
   idle: colors.buttonIdle,
   loading: colors.buttonLoading,
   success: colors.buttonIdle,
@@ -17,9 +17,6 @@ export interface ProgressStateButtonProps {
   state: ButtonState;
   /** The label shown in each state. */
   labels: Readonly<Record<ButtonState, string>>;
-  colors?: Readonly<Record<ButtonState, string>>;
-  /** Colour of the thin indicator of the loading state. */
-  indicatorColor?: string;
   /** Every press is reported; the owner decides what a press means in its state. */
   onPress: () => void;
   testID?: string;
@@ -29,8 +26,6 @@ export interface ProgressStateButtonProps {
 export function ProgressStateButton({
   state,
   labels,
-  colors: stateColors = progressButtonColors,
-  indicatorColor = colors.buttonLoading,
   onPress,
   testID = 'progress-button',
 }: ProgressStateButtonProps) {
@@ -52,7 +47,7 @@ export function ProgressStateButton({
       {state === 'loading' ? (
         <View style={styles.indicator} testID={`${testID}-indicator`}>
           {/* A thin ring on a white disc, as the loading state's mark. */}
-          <ActivityIndicator size={16} color={indicatorColor} />
+          <ActivityIndicator size={16} color={colors.buttonLoading} />
         </View>
       ) : null}
       <Text style={styles.label} testID={`${testID}-label`}>

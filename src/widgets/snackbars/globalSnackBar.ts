@@ -28,7 +28,7 @@ export const SnackBarColors = {
 
 /**
  * App-wide snack bar queue: one bar shows at a time, later ones wait their turn,
- * and each hides itself after its seconds. The host component draws `current`.
+ * and each hides itself after its seconds. The host component draws the state.
  */
 export class SnackBarController extends Store<ShownSnackBar | null> {
   private readonly queue: ShownSnackBar[] = [];
@@ -37,10 +37,6 @@ export class SnackBarController extends Store<ShownSnackBar | null> {
 
   constructor() {
     super(null);
-  }
-
-  get current(): ShownSnackBar | null {
-    return this.state;
   }
 
   show(request: SnackBarRequest): void {

@@ -19,10 +19,6 @@ export class TextController extends Store<string> {
   clear(): void {
     this.setText('');
   }
-
-  addListener(listener: () => void): () => void {
-    return this.subscribe(listener);
-  }
 }
 
 /** A controller that lives as long as the calling component. */

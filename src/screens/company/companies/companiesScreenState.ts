@@ -39,10 +39,6 @@ export class CompaniesScreenState extends AgencyListState<CompaniesSnapshot> {
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
   }
 
-  get dialog(): CompaniesDialog {
-    return this.state.dialog;
-  }
-
   _loadCompanies(): Promise<void> {
     return this.loadList();
   }
