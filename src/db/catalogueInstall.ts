@@ -6,6 +6,7 @@ import { serviceLocator } from '@/utils/serviceLocator';
 import { Language } from './models/language';
 import { LocalDateTime } from './models/localDateTime';
 import { TarnWicketDatabase } from './tarnwicketDatabase';
+import { isJsonObject } from '../utils/isJsonObject';
 
 export const VERSIONS_JSON = 'assets/translations/versions.json';
 
@@ -19,10 +20,8 @@ type CatalogueEntry = Record<(typeof CATALOGUE_KEYS)[number], string>;
 
 function decodeObject(text: string, asset: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`${asset} is not a JSON object`);
-  }
-  return value as Record<string, unknown>;
+  if (!isJsonObject(value)) throw new Error(`${asset} is not a JSON object`);
+  return value;
 }
 
 /** The catalogue entry for a code, or null when it is missing or lacks one of the four texts. */

@@ -12,6 +12,7 @@ import {
   UnreadablePayloadError,
   WpNotificationResponse,
 } from './model/wpNotificationResponse';
+import { isJsonObject } from '@/utils/isJsonObject';
 
 // Push data is at most 4 KB; a longer text is no real message, and handing it on to the
 // tray could overflow what the system accepts in one call.
@@ -32,10 +33,8 @@ function decodeObject(text: unknown, what: string): Record<string, unknown> {
   } catch (e) {
     throw new UnreadablePayloadError(what, e);
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new UnreadablePayloadError(what, 'not an object');
-  }
-  return value as Record<string, unknown>;
+  if (!isJsonObject(value)) throw new UnreadablePayloadError(what, 'not an object');
+  return value;
 }
 
 /**

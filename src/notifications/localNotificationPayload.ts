@@ -1,4 +1,5 @@
 import type { NotificationChannel } from '@/platform/notifications/types';
+import { isJsonObject } from '@/utils/isJsonObject';
 
 /** The Android channel every notification of the app is shown on. */
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -28,9 +29,7 @@ export function decodePayload(payload: string): Record<string, unknown> | null {
   if (payload === '') return null;
   try {
     const value: unknown = JSON.parse(payload);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isJsonObject(value) ? value : null;
   } catch {
     return null;
   }

@@ -43,10 +43,7 @@ export class NotificationService {
   private current: PushNotificationArguments | undefined;
   private foregroundHandler: LocalNotificationReceivedHandler | undefined;
 
-  constructor(
-    private readonly dialog: NotificationDialogState = notificationDialog,
-    private readonly db?: TarnWicketDatabase,
-  ) {}
+  constructor(private readonly dialog: NotificationDialogState = notificationDialog) {}
 
   static get instance(): NotificationService {
     NotificationService.notificationService ??= new NotificationService();
@@ -105,7 +102,7 @@ export class NotificationService {
     if (typeof code !== 'string') return;
     let company;
     try {
-      company = await (this.db ?? TarnWicketDatabase.instance).getCompany(code);
+      company = await TarnWicketDatabase.instance.getCompany(code);
     } catch {
       // Removed since the notification was shown: nothing to sign in at.
       return;

@@ -1,4 +1,5 @@
 import { custom, object, pipe, type BaseIssue, type ObjectEntries } from 'valibot';
+import { isJsonObject } from './isJsonObject';
 
 /** The JSON type name of a value, as the texts below name it. */
 function jsonTypeOf(value: unknown): string {
@@ -6,9 +7,6 @@ function jsonTypeOf(value: unknown): string {
   if (Array.isArray(value)) return 'array';
   return typeof value;
 }
-
-const isJsonObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Any JSON object, its members unchecked. */
 export const anyJsonObject = custom<Record<string, unknown>>(

@@ -4,6 +4,8 @@ import {
   demoUsers,
   setUpSignInServices,
   storeAgencyFromDirectory,
+  settleTurns,
+  until,
   type SignInServices,
 } from '@test-support/signInTestKit';
 import { LocalDateTime } from '@/db/models/localDateTime';
@@ -27,15 +29,6 @@ afterEach(() => {
   jest.useRealTimers();
   server.controls.reset();
 });
-
-const turn = () => new Promise<void>((r) => setImmediate(r));
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 2000; i++) {
-    if (check()) return;
-    await turn();
-  }
-  throw new Error(`Never happened: ${what}`);
-}
 
 /** A device that answers only when told to. */
 class SlowDevice implements DeviceInfoPort {
@@ -63,7 +56,7 @@ describe('LoginScreenState', () => {
     state.passwordController.setText('wrong');
     state.pressLogin();
     jest.advanceTimersByTime(1000);
-    for (let i = 0; i < 50; i++) await turn();
+    await settleTurns();
     expect(server.controls.requests('check')).toHaveLength(0);
 
     device.reply({ isPhysicalDevice: true, model: 'Pixel 9' });

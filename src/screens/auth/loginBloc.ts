@@ -113,7 +113,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     if (data === null) {
       const message = reply.hasServerError ? reply.error.errorMessage : '';
       // Standard output only, as the client's own failure line.
-      console.log(message);
+      logger.print(message);
       emit(new LoginError(message));
       return;
     }

@@ -2,6 +2,7 @@ import { array, optional, safeParse, string, type InferOutput } from 'valibot';
 import { describeIssues, jsonObject } from '@/utils/schemaIssues';
 import type { SettingsRepository } from '@/repositories/settingsRepository';
 import { colorToCss, hexStringToColor } from './hexStringToColor';
+import { isJsonObject } from '@/utils/isJsonObject';
 
 // After the stored text is turned back into JSON every plain value is a text.
 const styleSchema = jsonObject({
@@ -47,9 +48,7 @@ function parseObject(stored: string, settings: SettingsRepository): DocumentResu
   } catch (e) {
     return { ok: false, problem: `not JSON (${e instanceof Error ? e.message : String(e)})` };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { ok: false, problem: 'not a JSON object' };
-  }
+  if (!isJsonObject(parsed)) return { ok: false, problem: 'not a JSON object' };
   return { ok: true, value: parsed };
 }
 

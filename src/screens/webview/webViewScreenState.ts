@@ -13,7 +13,7 @@ import {
 import { settingsRepo, type SettingsRepository } from '@/repositories/settingsRepository';
 import { Store } from '@/state/store';
 import { describeError } from '@/utils/describeError';
-import { logger, redact } from '@/utils/logger';
+import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { GlobalSnackBar, SnackBarColors } from '@/widgets/snackbars/globalSnackBar';
 import { decideNavigation } from './navigationDecision';
@@ -91,7 +91,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
   /** Every line of this screen goes out without the token, wherever it sits. */
   private log(line: string): void {
     const safe = this.token ? line.split(this.token).join('<redacted>') : line;
-    logger.i(redact(safe));
+    logger.i(safe);
   }
 
   /** The first address: the agency's one-time token sign-in. */
