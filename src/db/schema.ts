@@ -60,6 +60,11 @@ export const CLEAR_USER =
 /** The order of the agency lists: the one in use, then the newest. */
 export const AGENCY_LIST_ORDER = 'isSelected DESC, time DESC';
 
+// Lets the first rows of a long list come straight off the index, without sorting the table.
+// Made at every open, not by a version step: files of version 12 exist without it.
+export const AGENCY_LIST_INDEX = 'idx_agencies_list';
+export const CREATE_AGENCY_LIST_INDEX = `CREATE INDEX IF NOT EXISTS ${AGENCY_LIST_INDEX} ON ${TABLE_AGENCIES} (isSelected, time)`;
+
 // The row ids are sorted first, so only the rows asked for are copied out whole.
 export const FIRST_AGENCIES =
   `SELECT * FROM ${TABLE_AGENCIES} WHERE _id IN ` +

@@ -486,6 +486,38 @@ describe('agencies', () => {
     }
   });
 
+  it('sorts the head of the list off an index, made again at the open of a file without it', async () => {
+    const first = start();
+    await first.db.createAgency(company('AAA', t(1)));
+    await first.db.database;
+    const raw = new Database(first.file);
+    raw.exec('DROP INDEX idx_agencies_list');
+    raw.close();
+    const again = restart(first.dir);
+    await again.db.readFirstCompanies(30);
+    const plan = peek<{ detail: string }>(
+      again.file,
+      'EXPLAIN QUERY PLAN SELECT _id FROM tbl_agencies ORDER BY isSelected DESC, time DESC LIMIT 30',
+    ).map((r) => r.detail);
+    expect(plan).toEqual(['SCAN tbl_agencies USING COVERING INDEX idx_agencies_list']);
+  });
+
+  it('opens a file that cannot take the index, and lists as before', async () => {
+    const first = start();
+    await first.db.createAgency(company('AAA', t(1)));
+    await first.db.database;
+    const raw = new Database(first.file);
+    raw.exec('DROP INDEX idx_agencies_list; CREATE TABLE idx_agencies_list (x)');
+    raw.close();
+    const logs = captureLogs();
+    const again = restart(first.dir);
+    expect((await again.db.readAllCompanies()).map((c) => c.code)).toEqual(['AAA']);
+    logs.stop();
+    expect(logs.messages).toContainEqual(
+      expect.stringMatching(/^The agency list index could not be made: .*already a table/),
+    );
+  });
+
   it('passes an unreadable row on as an error', async () => {
     const app = start();
     await app.db.createAgency(company('AAA', t(1)));

@@ -11,6 +11,7 @@ import { passwordCipher, PROTECTED_MARK } from './passwordCipher';
 import {
   ADDED_AGENCY_COLUMNS,
   AGENCY_LIST_ORDER,
+  CREATE_AGENCY_LIST_INDEX,
   addColumnStatement,
   CLEAR_USER,
   CREATE_AGENCIES,
@@ -126,12 +127,22 @@ export class TarnWicketDatabase {
       await this.resetPreferences(this.upgrade);
       logger.i(`updating current database at ${path}`);
     }
+    await this.ensureListIndex(db);
     const [mode] = await db.rawQuery('PRAGMA journal_mode');
     TarnWicketDatabase.walMode = String(mode?.journal_mode ?? '').toLowerCase() === 'wal';
     // The key is part of opening, so that every operation issues its
     // statements at its call, in call order.
     await this.loadPasswordKey(db);
     return db;
+  }
+
+  // Only speeds up the lists: a file that cannot take it opens all the same.
+  private async ensureListIndex(db: SqlDatabase): Promise<void> {
+    try {
+      await db.execute(CREATE_AGENCY_LIST_INDEX);
+    } catch (error) {
+      logger.w(`The agency list index could not be made: ${String(error)}`);
+    }
   }
 
   private async createDB(db: SqlDatabase): Promise<void> {
