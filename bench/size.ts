@@ -64,7 +64,7 @@ function row(label: string, app: Sizes, blank: Sizes): void {
   }
 }
 
-// The icon sets the app's own code imports, one set per import.
+// The icon sets the app's own code imports, one set per import, and its own cut sets.
 function importedIconSets(): Set<string> {
   const sets = new Set<string>();
   const visit = (dir: string): void => {
@@ -75,6 +75,7 @@ function importedIconSets(): Set<string> {
         const text = fs.readFileSync(file, 'utf8');
         for (const m of text.matchAll(/from '@expo\/vector-icons\/([A-Z]\w*)'/g)) sets.add(m[1]);
         if (/from '@expo\/vector-icons'/.test(text)) sets.add('(all sets, through the barrel)');
+        if (/\bcreateIconSet\(/.test(text)) sets.add(`${path.basename(file)} (its own cut)`);
       }
     }
   };

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/widgets/icons/materialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/app/localization';
 import type { Company } from '@/db/models/company';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/widgets/icons/materialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 export type BarIconName = keyof typeof MaterialIcons.glyphMap;
