@@ -1,29 +1,21 @@
-import {
-  boolean,
-  nullable,
-  optional,
-  safeParse,
-  string,
-  type GenericSchema,
-  type InferOutput,
-} from 'valibot';
-import { describeIssues, jsonObject } from '@/utils/schemaIssues';
+import { boolean, string, type Infer, type Type } from '@badrap/valita';
+import { checkSchema, jsonObject } from '@/utils/schemaIssues';
 
 // A member may be absent or null (both read as an empty field); any other type than
 // the listed one makes the whole payload unreadable.
-const optionalString = optional(nullable(string()));
-const optionalBoolean = optional(nullable(boolean()));
+const optionalString = string().nullable().optional();
+const optionalBoolean = boolean().nullable().optional();
 
 const alertSchema = jsonObject({ text: optionalString, title: optionalString });
 const reportingSchema = jsonObject({ campaignId: optionalString, notificationId: optionalString });
 const wpSchema = jsonObject({
   c: optionalString,
-  alert: optional(nullable(alertSchema)),
+  alert: alertSchema.nullable().optional(),
   receipt: optionalBoolean,
   type: optionalString,
   targetUrl: optionalString,
   n: optionalString,
-  reporting: optional(nullable(reportingSchema)),
+  reporting: reportingSchema.nullable().optional(),
   receiptUsingMeasurements: optionalBoolean,
 });
 
@@ -35,11 +27,10 @@ export class UnreadablePayloadError extends Error {
   }
 }
 
-function parse<S extends GenericSchema>(schema: S, json: unknown, what: string): InferOutput<S> {
-  const result = safeParse(schema, json);
-  if (!result.success)
-    throw new UnreadablePayloadError(what, describeIssues(result.issues, '(payload)'));
-  return result.output;
+function parse<S extends Type>(schema: S, json: unknown, what: string): Infer<S> {
+  const result = checkSchema(schema, json, '(payload)');
+  if (!result.ok) throw new UnreadablePayloadError(what, result.problem);
+  return result.value;
 }
 
 const orUndefined = <T>(v: T | null | undefined): T | undefined => v ?? undefined;
@@ -55,7 +46,7 @@ export class Alert {
     return Alert.fromParsed(parse(alertSchema, json, 'Alert'));
   }
 
-  static fromParsed(a: InferOutput<typeof alertSchema>): Alert {
+  static fromParsed(a: Infer<typeof alertSchema>): Alert {
     return new Alert(orUndefined(a.text), orUndefined(a.title));
   }
 
@@ -74,7 +65,7 @@ export class Reporting {
     return Reporting.fromParsed(parse(reportingSchema, json, 'Reporting'));
   }
 
-  static fromParsed(r: InferOutput<typeof reportingSchema>): Reporting {
+  static fromParsed(r: Infer<typeof reportingSchema>): Reporting {
     return new Reporting(orUndefined(r.campaignId), orUndefined(r.notificationId));
   }
 

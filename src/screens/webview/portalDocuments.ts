@@ -1,5 +1,5 @@
-import { array, optional, safeParse, string, type InferOutput } from 'valibot';
-import { describeIssues, jsonObject } from '@/utils/schemaIssues';
+import { array, string, type Infer } from '@badrap/valita';
+import { checkSchema, jsonObject } from '@/utils/schemaIssues';
 import type { SettingsRepository } from '@/repositories/settingsRepository';
 import { colorToCss, hexStringToColor } from './hexStringToColor';
 import { isJsonObject } from '@/utils/isJsonObject';
@@ -17,7 +17,7 @@ const styleSchema = jsonObject({
 const entrySchema = jsonObject({
   title: string(),
   title_translation_var: string(),
-  title_visible: optional(string()),
+  title_visible: string().optional(),
   icon: string(),
   type: string(),
   url: string(),
@@ -26,7 +26,7 @@ const entrySchema = jsonObject({
 
 const menuSchema = jsonObject({ bottom_bar: array(entrySchema) });
 
-export type MenuEntry = InferOutput<typeof entrySchema>;
+export type MenuEntry = Infer<typeof entrySchema>;
 
 /** The colours and logo choice of the portal's bars, ready to draw. */
 export interface PortalLook {
@@ -59,9 +59,9 @@ export function readStyle(
 ): DocumentResult<PortalLook> {
   const parsed = parseObject(stored, settings);
   if (!parsed.ok) return parsed;
-  const checked = safeParse(styleSchema, parsed.value);
-  if (!checked.success) return { ok: false, problem: describeIssues(checked.issues, '(document)') };
-  const s = checked.output;
+  const checked = checkSchema(styleSchema, parsed.value, '(document)');
+  if (!checked.ok) return checked;
+  const s = checked.value;
   const colours = {
     topBarColor: s.top_bar_color,
     topBarTextColor: s.top_bar_color_text,
@@ -91,7 +91,7 @@ export function readMenu(
 ): DocumentResult<MenuEntry[]> {
   const parsed = parseObject(stored, settings);
   if (!parsed.ok) return parsed;
-  const checked = safeParse(menuSchema, parsed.value);
-  if (!checked.success) return { ok: false, problem: describeIssues(checked.issues, '(document)') };
-  return { ok: true, value: checked.output.bottom_bar };
+  const checked = checkSchema(menuSchema, parsed.value, '(document)');
+  if (!checked.ok) return checked;
+  return { ok: true, value: checked.value.bottom_bar };
 }

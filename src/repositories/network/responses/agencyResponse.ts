@@ -1,4 +1,4 @@
-import { nullish, string } from 'valibot';
+import { string } from '@badrap/valita';
 import { anyJsonObject, jsonObject } from '@/utils/schemaIssues';
 import {
   JsonObjectNode,
@@ -9,16 +9,16 @@ import {
 import { orNull, readMessage } from './messageReader';
 
 const schema = jsonObject({
-  status: nullish(string()),
-  status_msg: nullish(string()),
-  subdomain: nullish(string()),
-  tarnwicket_url: nullish(string()),
-  company_code: nullish(string()),
-  company_name: nullish(string()),
-  company_color_app: nullish(string()),
-  company_color_app_text: nullish(string()),
-  style: nullish(anyJsonObject),
-  menu: nullish(anyJsonObject),
+  status: string().nullable().optional(),
+  status_msg: string().nullable().optional(),
+  subdomain: string().nullable().optional(),
+  tarnwicket_url: string().nullable().optional(),
+  company_code: string().nullable().optional(),
+  company_name: string().nullable().optional(),
+  company_color_app: string().nullable().optional(),
+  company_color_app_text: string().nullable().optional(),
+  style: anyJsonObject.nullable().optional(),
+  menu: anyJsonObject.nullable().optional(),
 });
 
 /** The directory's agency check reply. Every member may be absent (null). */

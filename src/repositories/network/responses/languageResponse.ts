@@ -1,14 +1,14 @@
-import { nullish, string, type InferOutput } from 'valibot';
+import { string, type Infer } from '@badrap/valita';
 import { jsonObject } from '@/utils/schemaIssues';
 import type { JsonNode, Renderable } from '@/utils/jsonTextRendering';
 import { ListResponse, readListReply } from './listResponse';
 import { orNull } from './messageReader';
 
 const lngSchema = jsonObject({
-  language_code: nullish(string()),
-  language_name: nullish(string()),
-  language_name_local: nullish(string()),
-  language_version: nullish(string()),
+  language_code: string().nullable().optional(),
+  language_name: string().nullable().optional(),
+  language_name_local: string().nullable().optional(),
+  language_version: string().nullable().optional(),
 });
 
 /** One language of a language list reply; every member may be absent (null). */
@@ -18,7 +18,7 @@ export class LngResults {
   readonly languageNameLocal: string | null;
   readonly languageVersion: string | null;
 
-  constructor(m: InferOutput<typeof lngSchema>) {
+  constructor(m: Infer<typeof lngSchema>) {
     this.languageCode = orNull(m.language_code);
     this.languageName = orNull(m.language_name);
     this.languageNameLocal = orNull(m.language_name_local);

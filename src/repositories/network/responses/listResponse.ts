@@ -1,4 +1,4 @@
-import { array, string, type GenericSchema, type InferOutput } from 'valibot';
+import { array, string, type Infer, type Type } from '@badrap/valita';
 import { jsonObject } from '@/utils/schemaIssues';
 import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
 import { readMessage } from './messageReader';
@@ -19,11 +19,11 @@ export interface ListReply<T> {
  * Reads the common outer shape of a list reply (`status`, `status_msg`,
  * `results`), turning each entry into its class with `toEntry`.
  */
-export function readListReply<S extends GenericSchema, T>(
+export function readListReply<S extends Type, T>(
   kind: string,
   entrySchema: S,
   json: JsonNode,
-  toEntry: (entry: InferOutput<S>) => T,
+  toEntry: (entry: Infer<S>) => T,
 ): ListReply<T> {
   const schema = jsonObject({
     status: string(),

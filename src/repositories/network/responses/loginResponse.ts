@@ -1,13 +1,13 @@
-import { nullish, string } from 'valibot';
+import { string } from '@badrap/valita';
 import { jsonObject } from '@/utils/schemaIssues';
 import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
 import { readMessage } from './messageReader';
 
 const schema = jsonObject({
   login: string(),
-  token: nullish(string()),
-  user_id: nullish(string()),
-  user_type: nullish(string()),
+  token: string().nullable().optional(),
+  user_id: string().nullable().optional(),
+  user_type: string().nullable().optional(),
 });
 
 /** The portal's mobile sign-in reply. */

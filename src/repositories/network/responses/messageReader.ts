@@ -1,6 +1,6 @@
-import { safeParse, type GenericSchema, type InferOutput } from 'valibot';
+import type { Infer, Type } from '@badrap/valita';
 import { JsonObjectNode, toPlainValue, type JsonNode } from '@/utils/jsonTextRendering';
-import { describeIssues } from '@/utils/schemaIssues';
+import { checkSchema } from '@/utils/schemaIssues';
 
 /** A reply that arrived but breaks the message's typing rule. */
 export class UnreadableReplyError extends Error {
@@ -14,16 +14,12 @@ export class UnreadableReplyError extends Error {
  * Checks a decoded message object against its schema. The description names
  * the member and the rule, never the received value.
  */
-export function readMessage<S extends GenericSchema>(
-  kind: string,
-  schema: S,
-  json: JsonNode,
-): InferOutput<S> {
+export function readMessage<S extends Type>(kind: string, schema: S, json: JsonNode): Infer<S> {
   if (!(json instanceof JsonObjectNode))
     throw new UnreadableReplyError(`${kind}: the message is not a JSON object`);
-  const result = safeParse(schema, toPlainValue(json));
-  if (result.success) return result.output;
-  throw new UnreadableReplyError(`${kind}: ${describeIssues(result.issues, '(message)')}`);
+  const result = checkSchema(schema, toPlainValue(json), '(message)');
+  if (result.ok) return result.value;
+  throw new UnreadableReplyError(`${kind}: ${result.problem}`);
 }
 
 /** An absent optional member reads as null. */

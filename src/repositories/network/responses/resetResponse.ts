@@ -1,4 +1,4 @@
-import { string } from 'valibot';
+import { string } from '@badrap/valita';
 import { jsonObject } from '@/utils/schemaIssues';
 import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
 import { readMessage } from './messageReader';

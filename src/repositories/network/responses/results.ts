@@ -1,4 +1,4 @@
-import { string, type InferOutput } from 'valibot';
+import { string, type Infer } from '@badrap/valita';
 import { jsonObject } from '@/utils/schemaIssues';
 import { renderJson, type Renderable } from '@/utils/jsonTextRendering';
 
@@ -20,7 +20,7 @@ export class Results {
   readonly company_color_app_text: string;
   readonly subdomain: string;
 
-  constructor(m: InferOutput<typeof resultsSchema>) {
+  constructor(m: Infer<typeof resultsSchema>) {
     this.tarnwicket_url = m.tarnwicket_url;
     this.company_name = m.company_name;
     this.company_code = m.company_code;
