@@ -486,14 +486,19 @@ describe('agencies', () => {
     }
   });
 
-  it('sorts the head of the list off an index, made again at the open of a file without it', async () => {
+  /** The folder of a file with one agency and no list index, after `more` ran on it. */
+  async function withoutListIndex(more = ''): Promise<string> {
     const first = start();
     await first.db.createAgency(company('AAA', t(1)));
     await first.db.database;
     const raw = new Database(first.file);
-    raw.exec('DROP INDEX idx_agencies_list');
+    raw.exec(`DROP INDEX idx_agencies_list; ${more}`);
     raw.close();
-    const again = restart(first.dir);
+    return first.dir;
+  }
+
+  it('sorts the head of the list off an index, made again at the open of a file without it', async () => {
+    const again = restart(await withoutListIndex());
     await again.db.readFirstCompanies(30);
     const plan = peek<{ detail: string }>(
       again.file,
@@ -503,14 +508,9 @@ describe('agencies', () => {
   });
 
   it('opens a file that cannot take the index, and lists as before', async () => {
-    const first = start();
-    await first.db.createAgency(company('AAA', t(1)));
-    await first.db.database;
-    const raw = new Database(first.file);
-    raw.exec('DROP INDEX idx_agencies_list; CREATE TABLE idx_agencies_list (x)');
-    raw.close();
+    const dir = await withoutListIndex('CREATE TABLE idx_agencies_list (x)');
     const logs = captureLogs();
-    const again = restart(first.dir);
+    const again = restart(dir);
     expect((await again.db.readAllCompanies()).map((c) => c.code)).toEqual(['AAA']);
     logs.stop();
     expect(logs.messages).toContainEqual(
