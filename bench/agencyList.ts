@@ -3,11 +3,12 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { demoAgencies } from '../devserver/fixture/agencies';
-import { findChromium } from '../scripts/chromium';
+import { findChromium, phone } from '../scripts/chromium';
 import { ensureWebBuild } from '../scripts/webBuild';
 import type { AgencyRecord, TestHooks } from '@/app/testHooks';
 import { renderJson } from '@/utils/jsonTextRendering';
 import { benchOut, root } from './builds';
+import { spread } from './measure';
 
 // `npm run bench:agencies`: the web build's agency list ("/agencies") with 10 stored agencies and
 // with 10,000, in Chromium. The agencies are stored through the app's own writes (the test hooks
@@ -84,14 +85,6 @@ function records(count: number): AgencyRecord[] {
     time: `2026-01-01T${pad(Math.floor(i / 3600) % 24)}:${pad(Math.floor(i / 60) % 60)}:${pad(i % 60)}.000`,
   }));
 }
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
 
 /** A browser profile of its own, through the first run, with `count` agencies stored. */
 async function profileWith(
@@ -193,21 +186,15 @@ async function measure(
   return [first, again];
 }
 
-const median = (values: number[]): number => {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
 function print(label: string, samples: Record<number, Sample[]>, pick: (s: Sample) => number) {
   console.log(label);
-  const base = median(samples[SIZES[0]].map(pick));
+  const base = spread(samples[SIZES[0]].map(pick)).median;
   for (const size of SIZES) {
-    const values = samples[size].map(pick);
-    const m = median(values);
-    const ratio = size === SIZES[0] ? '' : `   ${(m / base).toFixed(2)}× the list of ${SIZES[0]}`;
+    const { min, median, max } = spread(samples[size].map(pick));
+    const ratio =
+      size === SIZES[0] ? '' : `   ${(median / base).toFixed(2)}× the list of ${SIZES[0]}`;
     console.log(
-      `    ${String(size).padStart(6)} agencies  min ${Math.min(...values).toFixed(0)} ms  median ${m.toFixed(0)} ms  max ${Math.max(...values).toFixed(0)} ms${ratio}`,
+      `    ${String(size).padStart(6)} agencies  min ${min.toFixed(0)} ms  median ${median.toFixed(0)} ms  max ${max.toFixed(0)} ms${ratio}`,
     );
   }
 }
@@ -248,7 +235,7 @@ async function main(): Promise<void> {
       process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
     }
     const rowCounts = SIZES.map(
-      (s: number): string => `${s}: ${median(firsts[s].map((x) => x.rows))} rows`,
+      (s: number): string => `${s}: ${spread(firsts[s].map((x) => x.rows)).median} rows`,
     );
     console.log(
       `\n\nAgency list in ${exe.path}, CPU slowed ${THROTTLE}×, ${RUNS} interleaved runs (rows in the document when quiet: ${rowCounts.join(', ')})\n`,

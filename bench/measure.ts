@@ -11,6 +11,20 @@ export interface Measurement {
 const quantile = (sorted: number[], q: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+/** The fastest, middle and slowest of some runs (the median of an even count is the mean of two). */
+export function spread(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
 /** Times `fn` after a warm-up and prints one line with the median, p95 and fastest run. */
 export async function measure(
   name: string,
@@ -92,16 +106,17 @@ export async function compare(
     b.push(tb);
     quotients.push(ta / tb);
   }
+  const subjectRuns = summary(subjectName, a);
+  const baselineRuns = summary(baselineName, b);
   const result: Comparison = {
-    subject: summary(subjectName, a),
-    baseline: summary(baselineName, b),
-    ratio: 0,
+    subject: subjectRuns,
+    baseline: baselineRuns,
+    ratio: subjectRuns.medianMs / baselineRuns.medianMs,
     roundRatio: quantile(
       [...quotients].sort((x, y) => x - y),
       0.5,
     ),
   };
-  result.ratio = result.subject.medianMs / result.baseline.medianMs;
   console.log(line(result.subject));
   console.log(line(result.baseline));
   console.log(

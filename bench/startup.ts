@@ -1,7 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createDevServer, type DevServer } from '../devserver/server';
-import { findChromium } from '../scripts/chromium';
+import { findChromium, phone } from '../scripts/chromium';
 import { checkBlankVersions, exportBuild } from './builds';
+import { spread, type Spread } from './measure';
 
 // `npm run bench:startup`: serves the web builds of the app and of the blank Expo app on
 // loopback and measures, in Chromium with the CPU slowed down four times, the first contentful
@@ -116,26 +117,8 @@ async function measure(
   };
 }
 
-const contextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
-
-interface Stats {
-  min: number;
-  median: number;
-  max: number;
-}
-
-function stats(values: number[]): Stats | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+function stats(values: number[]): Spread | null {
+  return values.length === 0 ? null : spread(values);
 }
 
 function printMetric(
@@ -195,14 +178,14 @@ async function main(): Promise<void> {
     });
     const samples: Record<Case, Sample[]> = { blank: [], 'app fresh': [], 'app returning': [] };
     const runBlank = async (): Promise<void> => {
-      const context = await browser!.newContext(contextOptions);
+      const context = await browser!.newContext(phone);
       samples.blank.push(await measure(context, `${blank.url}/`, false));
       await context.close();
     };
     // A fresh start has an empty database; the returning one loads the page again in the same
     // browser storage, after the first start has installed the languages.
     const runApp = async (): Promise<void> => {
-      const context = await browser!.newContext(contextOptions);
+      const context = await browser!.newContext(phone);
       samples['app fresh'].push(await measure(context, `${app.url}/`, true));
       samples['app returning'].push(await measure(context, `${app.url}/`, true));
       await context.close();

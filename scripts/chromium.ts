@@ -1,5 +1,15 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import type { BrowserContextOptions } from '@playwright/test';
+
+/** A phone-sized screen with touch, as the app runs on: the journeys' and benchmarks' pages. */
+export const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
 
 /** Names Debian and other distributions give the Chromium binary. */
 export const chromiumNames = ['chromium', 'chromium-browser'] as const;

@@ -1,16 +1,10 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import { phone } from '../../scripts/chromium';
 import { e2eBaseUrl, resultsDir } from './env';
 
-/** A phone-sized screen with touch, as the app runs on. */
-export const phone: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
+export { phone };
 
 export const screenshotsDir = path.join(resultsDir, 'screenshots');
 
