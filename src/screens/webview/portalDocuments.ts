@@ -1,5 +1,5 @@
 import { array, string, type Infer } from '@badrap/valita';
-import { checkSchema, jsonObject } from '@/utils/schemaIssues';
+import { checkSchema, jsonObject, type CheckResult } from '@/utils/schemaIssues';
 import type { SettingsRepository } from '@/repositories/settingsRepository';
 import { colorToCss, hexStringToColor } from './hexStringToColor';
 import { isJsonObject } from '@/utils/isJsonObject';
@@ -38,9 +38,7 @@ export interface PortalLook {
   bottomBarActiveColor: string;
 }
 
-export type DocumentResult<T> = { ok: true; value: T } | { ok: false; problem: string };
-
-function parseObject(stored: string, settings: SettingsRepository): DocumentResult<unknown> {
+function parseObject(stored: string, settings: SettingsRepository): CheckResult<unknown> {
   const text = settings.convertToJson(stored);
   let parsed: unknown;
   try {
@@ -53,10 +51,7 @@ function parseObject(stored: string, settings: SettingsRepository): DocumentResu
 }
 
 /** The style document's look; a problem when it cannot be drawn. */
-export function readStyle(
-  stored: string,
-  settings: SettingsRepository,
-): DocumentResult<PortalLook> {
+export function readStyle(stored: string, settings: SettingsRepository): CheckResult<PortalLook> {
   const parsed = parseObject(stored, settings);
   if (!parsed.ok) return parsed;
   const checked = checkSchema(styleSchema, parsed.value, '(document)');
@@ -85,10 +80,7 @@ export function readStyle(
 }
 
 /** The bottom menu's entries in bar order; a problem when the menu cannot be drawn. */
-export function readMenu(
-  stored: string,
-  settings: SettingsRepository,
-): DocumentResult<MenuEntry[]> {
+export function readMenu(stored: string, settings: SettingsRepository): CheckResult<MenuEntry[]> {
   const parsed = parseObject(stored, settings);
   if (!parsed.ok) return parsed;
   const checked = checkSchema(menuSchema, parsed.value, '(document)');
