@@ -65,7 +65,8 @@ export const AGENCY_LIST_ORDER = 'isSelected DESC, time DESC';
 export const AGENCY_LIST_INDEX = 'idx_agencies_list';
 export const CREATE_AGENCY_LIST_INDEX = `CREATE INDEX IF NOT EXISTS ${AGENCY_LIST_INDEX} ON ${TABLE_AGENCIES} (isSelected, time)`;
 
-// The row ids are sorted first, so only the rows asked for are copied out whole.
+// The row ids come first, off the list index (or sorted alone where a file lacks it), so only
+// the rows asked for are read whole.
 export const FIRST_AGENCIES =
   `SELECT * FROM ${TABLE_AGENCIES} WHERE _id IN ` +
   `(SELECT _id FROM ${TABLE_AGENCIES} ORDER BY ${AGENCY_LIST_ORDER} LIMIT ?) ` +
