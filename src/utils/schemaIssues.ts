@@ -51,7 +51,7 @@ function ruleOf(issue: Issue, root: unknown): string {
   switch (issue.code) {
     // A custom check's text is the app's own and carries no value.
     case 'custom_error':
-      return issue.message;
+      return issue.message ?? 'Invalid input: a check failed';
     case 'missing_value':
       return 'Invalid input: required member missing';
     case 'invalid_type': {
