@@ -32,12 +32,20 @@ const layerZones = floors.flatMap((floor, i) =>
   ),
 );
 
-// The database stores languages; what the screens say is no business of it.
-const textZone = {
-  target: './src/db',
-  from: './src/i18n/localization.ts',
-  message: 'The database uses the locale list only, never the running localisation.',
-};
+const sideZones = [
+  // The database stores languages; what the screens say is no business of it.
+  {
+    target: './src/db',
+    from: './src/i18n/localization.ts',
+    message: 'The database uses the locale list only, never the running localisation.',
+  },
+  // Routes carry a notification's arguments, so moves are handed to notifications from above.
+  {
+    target: './src/notifications',
+    from: './src/navigation',
+    message: 'Notifications navigate through what the frame hands them, never the navigator.',
+  },
+];
 
 // Adapters are wired only by src/platform/index.*.ts (and test-support/); the rest of src/
 // reaches a service through its port (types.ts, tokens.ts).
@@ -83,7 +91,10 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, textZone, adapterZone] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...sideZones, adapterZone] },
+      ],
       'no-restricted-imports': [
         'error',
         {
