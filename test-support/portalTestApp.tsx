@@ -108,7 +108,7 @@ export async function startPortalApp(options: PortalAppOptions = {}): Promise<Po
     );
   }
   await Preferences.preferences.setFirstLoad(false);
-  await act(async () => app.navigatorKey.pushNamedAndRemoveAll('/webview', portalToken));
+  await act(async () => app.navigatorKey.pushNamedAndRemoveAll('/webview', { token: portalToken }));
   await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual(['/webview']));
   if (!options.noAgency) await waitFor(() => expect(app.tp.webViews.current).toBeDefined());
   return {

@@ -165,7 +165,10 @@ export async function startSignInApp(options: SignInAppOptions = {}): Promise<Si
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   options.beforeRoute?.();
   await act(async () => {
-    app.navigatorKey.pushNamedAndRemoveAll('/login', options.notification);
+    app.navigatorKey.pushNamedAndRemoveAll(
+      '/login',
+      options.notification && { notification: options.notification },
+    );
     if (options.route === '/reset') app.navigatorKey.pushNamed('/reset');
   });
   return { ...app, agencies };

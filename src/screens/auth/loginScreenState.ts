@@ -265,7 +265,7 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
 
   onLoginSuccess(state: LoginSuccess): void {
     this.patch({ buttonState: 'success' });
-    this.navigator.pushReplacementNamed('/webview', state.token);
+    this.navigator.pushReplacementNamed('/webview', { token: state.token });
   }
 
   onLoginFailed(state: LoginError): void {
@@ -299,7 +299,7 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
   /** The agency card, and the way on when no agency is selected. */
   openAgencies(): void {
     if (this.signingIn) return;
-    this.navigator.pushNamed('/agencies', false);
+    this.navigator.pushNamed('/agencies');
   }
 
   openReset(): void {

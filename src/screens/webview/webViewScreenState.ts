@@ -277,7 +277,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
         });
         return;
       }
-      this.navigator.pushNamed(`/${tab.appScreen}`);
+      this.navigator.pushGenerated(`/${tab.appScreen}`);
     }
   }
 }

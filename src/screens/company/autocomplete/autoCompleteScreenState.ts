@@ -91,7 +91,7 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
     }
     if (response.success) {
       logger.i('Going to login');
-      this.navigator.pushNamedAndRemoveAll('/login', noNotification());
+      this.navigator.pushNamedAndRemoveAll('/login', { notification: noNotification() });
     } else {
       this.showFailure(response.message);
     }
