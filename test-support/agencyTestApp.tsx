@@ -7,6 +7,7 @@ import { Company } from '@/db/models/company';
 import { Router } from '@/navigation/router';
 import type { RouteName } from '@/navigation/routes';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { companyOf, type AgencySeed } from './stateTestKit';
 import { startTestApp, type TestApp } from './startTestApp';
 
@@ -36,7 +37,7 @@ export async function startAgencyApp(options: AgencyAppOptions): Promise<AgencyA
     if (chosen?.id != null) await db.setSelectedCompany(chosen.id);
     else await (await db.database).rawUpdate('UPDATE tbl_agencies SET isSelected = 0');
   }
-  await Preferences.preferences.setFirstLoad(options.firstLoad ?? false);
+  await serviceLocator.get(Preferences).setFirstLoad(options.firstLoad ?? false);
   const [first, ...rest] = options.stack;
   // The table's params for each name ("/webview" gets an empty token).
   const route = (name: RouteName) => Router.generateRoute({ name });

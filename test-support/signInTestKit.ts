@@ -80,14 +80,13 @@ export interface SignInServices {
 /** The registry as start-up fills it, on a test platform, with English texts loaded. */
 export async function setUpSignInServices(): Promise<SignInServices> {
   serviceLocator.reset();
-  Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
   localization.reset();
   const tp = createTestPlatform();
   const push = new RecordingPushService();
   tp.platform.pushService = push;
   registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+  serviceLocator.registerSingleton(Preferences, new Preferences());
   serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
   const api = new ApiRepository({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
   serviceLocator.registerSingleton(ApiRepository, api);

@@ -26,12 +26,15 @@ export interface TestDatabase {
  */
 export function openTestDatabase(options: TestPlatformOptions = {}): TestDatabase {
   serviceLocator.reset();
-  Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
   const tp = createTestPlatform(options);
   registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
-  return { tp, database: TarnWicketDatabase.instance, preferences: Preferences.preferences };
+  serviceLocator.registerSingleton(Preferences, new Preferences());
+  return {
+    tp,
+    database: TarnWicketDatabase.instance,
+    preferences: serviceLocator.get(Preferences),
+  };
 }
 
 export interface AgencySeed {
