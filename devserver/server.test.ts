@@ -76,6 +76,7 @@ describe('dev server', () => {
       expect(res.header('cross-origin-opener-policy')).toBe('same-origin');
       expect(res.header('cross-origin-embedder-policy')).toBe('require-corp');
       expect(res.header('cross-origin-resource-policy')).toBe('same-origin');
+      expect(res.header('x-frame-options')).toBe('DENY');
     });
 
     it.each(['/api/v1/unknown/', '/portals/nowhere/home', '/app-images/companies/nobody.png'])(
