@@ -153,8 +153,12 @@ function IframePortalWebView({
   });
   const [src] = useState(initialUrl);
   const requested = useRef(initialUrl);
+  const created = useRef(false);
 
   useEffect(() => {
+    // A remount (StrictMode, Fast Refresh) keeps the frame and its page: the start is once.
+    if (created.current) return;
+    created.current = true;
     const controller: WebViewController = {
       loadUrl(url) {
         const frame = frameRef.current;

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr, useLocale } from '@/app/localization';
 import { useBackHandler } from '@/app/useBackHandler';
 import { SettingsRepository } from '@/repositories/settingsRepository';
+import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
 import { colors } from '@/theme';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -25,13 +26,9 @@ const resetLabels = (): Record<ButtonState, string> => ({
 /** "/reset": asking the selected agency's portal for a new password. */
 export function ResetPasswordScreen() {
   useLocale();
-  const [state] = useState(() => new ResetPasswordScreenState());
+  const state = useScreenState(() => new ResetPasswordScreenState());
   const [settings] = useState(() => serviceLocator.get(SettingsRepository));
   const s = useStore(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   const goBack = () => state.goBack();
   useBackHandler(goBack);
 

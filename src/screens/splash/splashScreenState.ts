@@ -41,7 +41,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   }
 
   /** Runs on the first showing only. */
-  protected start(): void {
+  protected override onStart(): void {
     startNotifications(this.onDidReceiveLocalNotification);
     this.checkLanguage().catch((e: unknown) => {
       logger.i(`Start routing stopped: ${String(e)}`);
@@ -154,10 +154,10 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   }
 
   private after(move: () => void): void {
-    setTimeout(move, MOVE_DELAY_MS);
+    void this.wait(MOVE_DELAY_MS).then(move);
   }
 
   private replace(name: string, args?: unknown): void {
-    if (this.mounted) this.host.replace(name, args);
+    this.move((host) => host.replace(name, args));
   }
 }

@@ -11,7 +11,7 @@ import {
 } from '@/repositories/network/apiRepository';
 import { UnreadableReplyError } from '@/repositories/network/responses/messageReader';
 import type { Results } from '@/repositories/network/responses/results';
-import { Store } from '@/state/store';
+import { ScreenState } from '@/state/screenState';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -52,7 +52,7 @@ export interface AutoCompleteDeps {
 }
 
 /** The behaviour of the agency search screen. */
-export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
+export class AutoCompleteScreenState extends ScreenState<AutoCompleteSnapshot> {
   readonly typeAhead: TypeAheadController<Results>;
   private readonly api: ApiRepository;
   private readonly navigator: AppNavigator;
@@ -66,6 +66,10 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
     this.typeAhead = new TypeAheadController<Results>((text) => autoCompleteSearch(text, this.api));
+    this.whileAttached(() => {
+      this.typeAhead.resume();
+      return () => this.typeAhead.pause();
+    });
   }
 
   /** A chosen hit: the box closes, the agency is checked and stored, then on to sign in. */
@@ -91,7 +95,7 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
     }
     if (response.success) {
       logger.i('Going to login');
-      this.navigator.pushNamedAndRemoveAll('/login', noNotification());
+      this.whenAttached(() => this.navigator.pushNamedAndRemoveAll('/login', noNotification()));
     } else {
       this.showFailure(response.message);
     }
@@ -105,11 +109,6 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
     } else {
       this.launcher.exitApp();
     }
-  }
-
-  override dispose(): void {
-    this.typeAhead.dispose();
-    super.dispose();
   }
 
   private showFailure(message: string): void {
