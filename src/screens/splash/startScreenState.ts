@@ -1,4 +1,4 @@
-import { useLocale } from '@/app/localization';
+import { useLocale } from '@/i18n/localization';
 import { AuthRepository } from '@/repositories/authRepository';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { ScreenState, useScreenState } from '@/state/screenState';

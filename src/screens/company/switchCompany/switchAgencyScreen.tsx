@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { tr, useLocale } from '@/app/localization';
+import { tr, useLocale } from '@/i18n/localization';
 import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
