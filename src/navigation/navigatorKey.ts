@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import { Router } from './router';
 import type { RouteParamList } from './routes';
+import { screenLoads } from './screenLoads';
 
 /** The app's screen stack, reachable from code outside any screen. */
 export class NavigatorKey {
@@ -17,20 +18,26 @@ export class NavigatorKey {
   /** Opens `name` on top of the current screen. */
   pushNamed(name: string, args?: unknown): void {
     const route = Router.generateRoute({ name, arguments: args });
-    this.ref.dispatch(StackActions.push(route.name, route.params));
+    screenLoads.run(route.name, () =>
+      this.ref.dispatch(StackActions.push(route.name, route.params)),
+    );
   }
 
   /** Replaces the current screen by `name` (pop, then push). */
   pushReplacementNamed(name: string, args?: unknown): void {
     const route = Router.generateRoute({ name, arguments: args });
-    this.ref.dispatch(StackActions.replace(route.name, route.params));
+    screenLoads.run(route.name, () =>
+      this.ref.dispatch(StackActions.replace(route.name, route.params)),
+    );
   }
 
   /** Opens `name` and removes every other route. */
   pushNamedAndRemoveAll(name: string, args?: unknown): void {
     const route = Router.generateRoute({ name, arguments: args });
-    this.ref.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
+    screenLoads.run(route.name, () =>
+      this.ref.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
+      ),
     );
   }
 

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import type { Locale } from '@/i18n/locale';
 import { localization } from '@/i18n/localization';
 import { Router } from '@/navigation/router';
+import { screenLoads } from '@/navigation/screenLoads';
 
 /** What a start-up screen's state may ask of the screen that holds it. */
 export interface ScreenHost {
@@ -23,10 +24,12 @@ export function useScreenHost(): ScreenHost {
     () => ({
       replace(name, args) {
         const target = Router.generateRoute({ name, arguments: args });
-        navigation.dispatch({
-          ...StackActions.replace(target.name, target.params),
-          source: route.key,
-        });
+        screenLoads.run(target.name, () =>
+          navigation.dispatch({
+            ...StackActions.replace(target.name, target.params),
+            source: route.key,
+          }),
+        );
       },
       pop() {
         navigation.dispatch({ ...StackActions.pop(), source: route.key });
