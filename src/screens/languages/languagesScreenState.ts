@@ -59,7 +59,7 @@ export class LanguagesScreenBuilderState extends StartScreenState<LanguagesSnaps
         if (firstLoad) host.replace('/landing');
         else if (host.canPop()) host.pop();
         // Alone on the stack there is nothing to go back to: go on as a later start would.
-        else host.replace('/agencies', false);
+        else host.replace('/agencies');
       });
     } catch (e) {
       // The screen stays, so the user can choose again.
