@@ -169,8 +169,12 @@ export async function startSignInApp(options: SignInAppOptions = {}): Promise<Si
       '/login',
       options.notification && { notification: options.notification },
     );
-    if (options.route === '/reset') app.navigatorKey.pushNamed('/reset');
   });
+  if (options.route === '/reset') {
+    // As for a user: the login screen has shown its agency before the reset opens over it.
+    await until(() => app.screen.queryByTestId('button-subdomain') !== null, 'the login agency');
+    await act(async () => app.navigatorKey.pushNamed('/reset'));
+  }
   return { ...app, agencies };
 }
 
