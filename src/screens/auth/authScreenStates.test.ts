@@ -115,7 +115,7 @@ describe('LoginScreenState', () => {
 describe('LoginScreenState across remounts', () => {
   async function storedUser(): Promise<void> {
     const demo = await storeAgencyFromDirectory(s.api, 'demo');
-    await TarnWicketDatabase.instance.createUser(
+    await testDatabase().createUser(
       new User({
         id: null,
         twId: '1001',
