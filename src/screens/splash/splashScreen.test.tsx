@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { bundledTexts } from '@/platform/assets/bundledTexts';
+import { registerScreenCode } from '@/app/screenPrefetch';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { NotificationService } from '@/notifications/notificationService';
 import { PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
@@ -24,8 +25,12 @@ import {
 const FIXTURES = path.join(__dirname, '..', '..', '..', 'test-support', 'fixtures', 'db');
 
 describe('SplashScreen start routing', () => {
+  let unregister = (): void => undefined;
   beforeEach(useMoveTimers);
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    unregister();
+    jest.useRealTimers();
+  });
 
   it('installs the catalogue on a first start and opens the language screen at once', async () => {
     const app = await installedApp();
@@ -134,9 +139,15 @@ describe('SplashScreen start routing', () => {
   ])('with a saved language and $row: $next after one second', async (c) => {
     const first = await installedApp();
     if (c.agency) await storeSelectedAgency();
+    // Where screens load on first showing, the next one's code is asked for before the wait.
+    const asked: string[] = [];
+    const routes = ['/landing', '/login', '/agencies', '/languages'];
+    const ask = (name: string) => async () => void asked.push(name);
+    unregister = registerScreenCode(Object.fromEntries(routes.map((n) => [n, ask(n)])));
     const app = await restart(first, { language: 'nl', firstLoad: c.firstLoad });
     await settle(() => app.logs.includes(c.lines[c.lines.length - 1]));
     expect(inOrder(app.logs, c.lines)).toEqual(c.lines);
+    expect(asked).toEqual([c.next]);
 
     await advance(999);
     expect(stack(app)).toEqual(['/splash']);

@@ -8,6 +8,7 @@ import { Ports } from '@/platform/tokens';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { installCatalogue } from '@/db/catalogueInstall';
+import { prefetchScreen } from '@/app/screenPrefetch';
 import type { ScreenHost } from './screenHost';
 import { StartScreenState, type StartScreenDeps } from './startScreenState';
 
@@ -127,16 +128,19 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   private async getFirstLoad(): Promise<void> {
     if (await this.preferences.getFirstLoad()) {
       logger.i('First time use');
+      prefetchScreen('/landing');
       this.after(() => this.replace('/landing'));
       return;
     }
     if (await this.database.checkSelected()) {
       logger.i('Company selected, directing to login');
       const args = this.pushNotification;
+      prefetchScreen('/login');
       this.after(() => this.replace('/login', args));
       return;
     }
     if ((await this.preferences.getLanguage()) === '') {
+      prefetchScreen('/languages');
       this.after(() => {
         logger.i('Company not selected and language not selected, directing to languages screen');
         this.replace('/languages');
@@ -145,10 +149,12 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
       return;
     }
     logger.i('Company not selected and language set, directing to agencies screen');
+    prefetchScreen('/agencies');
     this.after(() => this.replace('/agencies', false));
   }
 
   private async getLanguageFiles(): Promise<void> {
+    prefetchScreen('/languages');
     await installCatalogue(this.database);
     this.replace('/languages');
   }
