@@ -32,4 +32,4 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256')
 
 // The web entry only draws the start page; the app's own chunk follows and carries what the
 // lazy chunks share, so that nothing but the entry stands before the first paint.
-module.exports = withCommonInFirstChunk(config, 'src/app/createApp.ts');
+module.exports = withCommonInFirstChunk(config, 'src/frame/createApp.ts');

@@ -36,7 +36,7 @@ function exportOf(): Artifact[] {
     'createApp',
     `__d(app, { paths: { 9: "/${screen.filename}" } });`,
     { isAsync: true, modulePaths: ['/createApp.ts'] },
-    'src/app/createApp.ts',
+    'src/frame/createApp.ts',
   );
   const entry = js('index', `__d(entry, { paths: { 5: "/${app.filename}" } });`, {
     isAsync: false,
@@ -52,11 +52,11 @@ const referenced = (source: string): string[] =>
 describe('joinCommonChunk', () => {
   it("joins __common into the app's chunk, renames by content and keeps every reference whole", () => {
     const before = exportOf();
-    const after = joinCommonChunk(before, 'src/app/createApp.ts');
+    const after = joinCommonChunk(before, 'src/frame/createApp.ts');
     const names = after.map((a) => a.filename);
 
     expect(names.some((n) => n.includes('__common'))).toBe(false);
-    const app = after.find((a) => a.originFilename === 'src/app/createApp.ts')!;
+    const app = after.find((a) => a.originFilename === 'src/frame/createApp.ts')!;
     expect(app.source).toBe(`${before[1].source}\n${before[3].source}`);
     expect(app.metadata.modulePaths).toEqual(['/shared.ts', '/createApp.ts']);
     // Every file is named after what it now holds, and every name a file gives exists.
@@ -80,6 +80,6 @@ describe('joinCommonChunk', () => {
     ],
   ])('leaves the export as it is when %s', (_case, alter) => {
     const before = alter(exportOf());
-    expect(joinCommonChunk(before, 'src/app/createApp.ts')).toBe(before);
+    expect(joinCommonChunk(before, 'src/frame/createApp.ts')).toBe(before);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { bundledTexts } from '@/platform/assets/bundledTexts';
-import { registerScreenCode } from '@/app/screenPrefetch';
+import { registerScreenCode } from '@/navigation/screenPrefetch';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { NotificationService } from '@/notifications/notificationService';
 import { PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';

@@ -1,6 +1,6 @@
 import { describeError } from '@/utils/describeError';
-import { localization } from '@/app/localization';
-import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
+import { localization } from '@/i18n/localization';
+import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { NotificationService } from '@/notifications/notificationService';
 import { startNotifications } from '@/notifications/startNotifications';
@@ -8,7 +8,7 @@ import { Ports } from '@/platform/tokens';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { installCatalogue } from '@/db/catalogueInstall';
-import { prefetchScreen } from '@/app/screenPrefetch';
+import { prefetchScreen } from '@/navigation/screenPrefetch';
 import type { ScreenHost } from './screenHost';
 import { StartScreenState, type StartScreenDeps } from './startScreenState';
 
