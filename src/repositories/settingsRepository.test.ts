@@ -63,7 +63,7 @@ describe('convertToJson', () => {
   it.each(demoAgencies.filter((a) => !a.brokenDocuments).map((a) => [a.code, a] as const))(
     'the %s documents survive storage and conversion, plain values as texts',
     (_code, agency) => {
-      const record = agencyRecord(agency, 'http://127.0.0.1:8765');
+      const record = agencyRecord(agency, 'http://127.0.0.1:8765', 'http://localhost:8765');
       for (const doc of [record.style, record.menu]) {
         const stored = renderJsonText(JSON.stringify(doc));
         const asTexts = JSON.parse(
