@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { bundledTexts } from '@/platform/assets/bundledTexts';
-import { registerScreenCode } from '@/navigation/screenPrefetch';
+import { screenLoads } from '@/navigation/screenLoads';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { NotificationService } from '@/notifications/notificationService';
 import { PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
@@ -25,10 +25,9 @@ import {
 const FIXTURES = path.join(__dirname, '..', '..', '..', 'test-support', 'fixtures', 'db');
 
 describe('SplashScreen start routing', () => {
-  let unregister = (): void => undefined;
   beforeEach(useMoveTimers);
   afterEach(() => {
-    unregister();
+    screenLoads.setLoader(() => null);
     jest.useRealTimers();
   });
 
@@ -141,9 +140,10 @@ describe('SplashScreen start routing', () => {
     if (c.agency) await storeSelectedAgency();
     // Where screens load on first showing, the next one's code is asked for before the wait.
     const asked: string[] = [];
-    const routes = ['/landing', '/login', '/agencies', '/languages'];
-    const ask = (name: string) => async () => void asked.push(name);
-    unregister = registerScreenCode(Object.fromEntries(routes.map((n) => [n, ask(n)])));
+    screenLoads.setLoader((route) => {
+      asked.push(route);
+      return null;
+    });
     const app = await restart(first, { language: 'nl', firstLoad: c.firstLoad });
     await settle(() => app.logs.includes(c.lines[c.lines.length - 1]));
     expect(inOrder(app.logs, c.lines)).toEqual(c.lines);

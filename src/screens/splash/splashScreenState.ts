@@ -9,7 +9,7 @@ import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { installCatalogue } from '@/db/catalogueInstall';
 import type { RouteName, RouteParamsArg } from '@/navigation/routes';
-import { prefetchScreen } from '@/navigation/screenPrefetch';
+import { screenLoads } from '@/navigation/screenLoads';
 import type { ScreenHost } from './screenHost';
 import { StartScreenState, type StartScreenDeps } from './startScreenState';
 
@@ -43,7 +43,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   }
 
   /** Runs on the first showing only. */
-  protected start(): void {
+  protected override onStart(): void {
     startNotifications(this.onDidReceiveLocalNotification);
     this.checkLanguage().catch((e: unknown) => {
       logger.i(`Start routing stopped: ${String(e)}`);
@@ -129,19 +129,19 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   private async getFirstLoad(): Promise<void> {
     if (await this.preferences.getFirstLoad()) {
       logger.i('First time use');
-      prefetchScreen('/landing');
+      screenLoads.prefetch('/landing');
       this.after(() => this.replace('/landing'));
       return;
     }
     if (await this.database.checkSelected()) {
       logger.i('Company selected, directing to login');
       const notification = this.pushNotification;
-      prefetchScreen('/login');
+      screenLoads.prefetch('/login');
       this.after(() => this.replace('/login', notification && { notification }));
       return;
     }
     if ((await this.preferences.getLanguage()) === '') {
-      prefetchScreen('/languages');
+      screenLoads.prefetch('/languages');
       this.after(() => {
         logger.i('Company not selected and language not selected, directing to languages screen');
         this.replace('/languages');
@@ -150,21 +150,21 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
       return;
     }
     logger.i('Company not selected and language set, directing to agencies screen');
-    prefetchScreen('/agencies');
+    screenLoads.prefetch('/agencies');
     this.after(() => this.replace('/agencies'));
   }
 
   private async getLanguageFiles(): Promise<void> {
-    prefetchScreen('/languages');
+    screenLoads.prefetch('/languages');
     await installCatalogue(this.database);
     this.replace('/languages');
   }
 
   private after(move: () => void): void {
-    setTimeout(move, MOVE_DELAY_MS);
+    void this.wait(MOVE_DELAY_MS).then(move);
   }
 
   private replace<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
-    if (this.mounted) this.host.replace(name, ...params);
+    this.move((host) => host.replace(name, ...params));
   }
 }
