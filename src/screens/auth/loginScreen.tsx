@@ -21,6 +21,7 @@ import { colors, spacing } from '@/theme';
 import { ButtonSubdomainWidget } from '@/widgets/buttons/buttonSubdomainWidget';
 import { ProgressStateButton, type ButtonState } from '@/widgets/buttons/progressStateButton';
 import { AppDialog, DialogColors } from '@/widgets/dialogues/appDialog';
+import { useSafeInsets } from '@/widgets/layout/safeArea';
 import { EmailFieldWidget } from '@/widgets/text/emailFieldWidget';
 import { Form } from '@/widgets/text/form';
 import { PasswordFieldWidget } from '@/widgets/text/passwordFieldWidget';
@@ -49,20 +50,24 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
     return () => state.dispose();
   }, [state]);
   useRouteAware({ didPopNext: () => state.didPopNext() });
+  const { top } = useSafeInsets();
 
   return (
     <View style={styles.screen} testID="screen-login">
-      <Pressable
-        style={styles.titleBar}
-        onPress={() => state.openLanguages()}
-        accessibilityRole="button"
-        testID="login-language"
-      >
-        <View style={styles.titleIcon}>
-          <MaterialIcons name="language" size={24} color={colors.titleAccent} />
-        </View>
-        <Text style={styles.title}>{`(${s.languageName})`}</Text>
-      </Pressable>
+      {/* The white bar runs up under the status bar; the tap target stays below it. */}
+      <View style={[styles.titleBand, { paddingTop: top }]}>
+        <Pressable
+          style={styles.titleBar}
+          onPress={() => state.openLanguages()}
+          accessibilityRole="button"
+          testID="login-language"
+        >
+          <View style={styles.titleIcon}>
+            <MaterialIcons name="language" size={24} color={colors.titleAccent} />
+          </View>
+          <Text style={styles.title}>{`(${s.languageName})`}</Text>
+        </Pressable>
+      </View>
       <View style={styles.body}>
         <Image source={logo} style={styles.logo} resizeMode="contain" testID="login-logo" />
         <View style={styles.divider} />
@@ -138,6 +143,7 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  titleBand: { backgroundColor: colors.white },
   titleBar: {
     height: 50,
     flexDirection: 'row',
