@@ -1,6 +1,6 @@
 import MaterialIcons from '@/widgets/icons/materialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextInput,
 } from 'react-native';
 import { tr, useLocale } from '@/app/localization';
 import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
@@ -51,6 +52,7 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
   }, [state]);
   useRouteAware({ didPopNext: () => state.didPopNext() });
   const { top } = useSafeInsets();
+  const passwordInput = useRef<TextInput>(null);
 
   return (
     <View style={styles.screen} testID="screen-login">
@@ -90,16 +92,29 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <Form form={state.form}>
+            <Form form={state.form} onSubmit={() => state.pressLogin()}>
               {s.isCompanyLoaded && s.company ? (
                 <ButtonSubdomainWidget company={s.company} onTap={() => state.openAgencies()} />
               ) : null}
               {s.isAutoLogin ? null : (
                 <>
                   <View style={styles.gap} />
-                  <EmailFieldWidget controller={state.usernameController} enabled={!s.isBusy} />
+                  <EmailFieldWidget
+                    controller={state.usernameController}
+                    enabled={!s.isBusy}
+                    autofill="username"
+                    returnKeyType="next"
+                    onSubmit={() => passwordInput.current?.focus()}
+                  />
                   <View style={styles.gap} />
-                  <PasswordFieldWidget controller={state.passwordController} enabled={!s.isBusy} />
+                  {/* Enter signs in as the button does: the same checks, the same wait. */}
+                  <PasswordFieldWidget
+                    controller={state.passwordController}
+                    enabled={!s.isBusy}
+                    returnKeyType="go"
+                    onSubmit={() => state.pressLogin()}
+                    inputRef={passwordInput}
+                  />
                 </>
               )}
               <View style={styles.gap} />

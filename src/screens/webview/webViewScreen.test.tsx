@@ -143,11 +143,17 @@ describe('WebViewScreen', () => {
     expect(shown.currentUrl).toBe(`${portalUrl}/home`);
   });
 
-  it('the sign-out icon clears the credentials and leaves the login alone on the stack', async () => {
+  it('the sign-out icon forgets the password, keeps the e-mail for the login and leaves it alone on the stack', async () => {
     const app = await startPortalApp();
     await tap(app, 'portal-sign-out');
     await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual(['/login']));
     expect(await storedPassword()).toBe('');
+    expect((await TarnWicketDatabase.instance.readUser('alpha'))?.username).toBe('anna@alpha.test');
+    // The login screen offers the address again and waits for the password.
+    await waitFor(() =>
+      expect(app.screen.getByTestId('email-field')).toHaveProp('value', 'anna@alpha.test'),
+    );
+    expect(app.screen.getByTestId('password-field')).toHaveProp('value', '');
   });
 
   it('back offers to leave the app; "no" keeps the page, "yes" closes the app', async () => {

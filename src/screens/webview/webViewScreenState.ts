@@ -182,7 +182,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
     this.navigator.pushNamedAndRemoveAll('/login');
   }
 
-  /** The sign-out icon, and an expired token: forget the credentials, then sign in anew. */
+  /** The sign-out icon, and an expired token: forget the password, then sign in anew. */
   async _navigateToLoginScreen(): Promise<void> {
     const company = this.state.company;
     // Nothing loaded yet: there are no credentials of an agency to clear.
@@ -190,7 +190,8 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
     this.leaving = true;
     this.log('Logging user out');
     try {
-      await this.database.clearUser(company.code);
+      // The user name stays, so the login screen offers it again.
+      await this.database.clearPassword(company.code);
     } catch (e) {
       // Going on would sign in again with the credentials that should be gone.
       this.leaving = false;

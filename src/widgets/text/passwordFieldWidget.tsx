@@ -1,6 +1,6 @@
 import MaterialIcons from '@/widgets/icons/materialIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, type TextInput, type TextInputProps } from 'react-native';
 import { tr } from '@/app/localization';
 import { useFormField } from './form';
 import { OutlinedTextField } from './outlinedTextField';
@@ -11,6 +11,10 @@ import { colors } from '@/theme';
 export interface PasswordFieldWidgetProps {
   controller: TextController;
   enabled: boolean;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** The keyboard's action key. */
+  onSubmit?: () => void;
+  inputRef?: Ref<TextInput>;
   testID?: string;
 }
 
@@ -18,6 +22,9 @@ export interface PasswordFieldWidgetProps {
 export function PasswordFieldWidget({
   controller,
   enabled,
+  returnKeyType,
+  onSubmit,
+  inputRef,
   testID = 'password-field',
 }: PasswordFieldWidgetProps) {
   const [rules] = useState(() => [requiredRule(tr('authentication.passwordRequired'))]);
@@ -50,8 +57,13 @@ export function PasswordFieldWidget({
         </Pressable>
       }
       error={error}
-      autofill="password"
+      // The stored sign-in's password; Android's hint is "password".
+      autofill="current-password"
+      contentType="password"
       secure={!passwordVisible}
+      returnKeyType={returnKeyType}
+      onSubmit={onSubmit}
+      inputRef={inputRef}
       testID={testID}
     />
   );
