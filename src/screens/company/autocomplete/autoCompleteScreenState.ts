@@ -1,6 +1,8 @@
+import { tr } from '@/app/localization';
 import { navigatorKey, type AppNavigator } from '@/app/navigatorKey';
 import { noNotification } from '@/app/pushNotificationArguments';
 import { allowBack } from '@/app/useBackHandler';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { AppLauncher } from '@/platform/launcher/types';
 import { Ports } from '@/platform/tokens';
 import type { ApiResponse } from '@/repositories/network/apiResponse';
@@ -46,6 +48,7 @@ export interface AutoCompleteSnapshot {
 /** What the search screen uses; the app's instances unless a test gives its own. */
 export interface AutoCompleteDeps {
   api?: ApiRepository;
+  database?: TarnWicketDatabase;
   navigator?: AppNavigator;
   snackBar?: SnackBar;
   launcher?: AppLauncher;
@@ -55,6 +58,7 @@ export interface AutoCompleteDeps {
 export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
   readonly typeAhead: TypeAheadController<Results>;
   private readonly api: ApiRepository;
+  private readonly database: TarnWicketDatabase;
   private readonly navigator: AppNavigator;
   private readonly snackBar: SnackBar;
   private readonly launcher: AppLauncher;
@@ -62,6 +66,7 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
   constructor(deps: AutoCompleteDeps = {}) {
     super({ checking: 0 });
     this.api = deps.api ?? apiRepo();
+    this.database = deps.database ?? TarnWicketDatabase.instance;
     this.navigator = deps.navigator ?? navigatorKey;
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
@@ -90,10 +95,27 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
       return;
     }
     if (response.success) {
+      // The check keeps the selection of an agency stored before: the user chose this one.
+      if (!(await this.select(result.company_code))) return;
       logger.i('Going to login');
       this.navigator.pushNamedAndRemoveAll('/login', noNotification());
     } else {
       this.showFailure(response.message);
+    }
+  }
+
+  /** Makes the chosen agency the selected one; false when that failed (reported). */
+  private async select(code: string): Promise<boolean> {
+    try {
+      const company = await this.database.getCompany(code);
+      if (!company.isSelected && company.id !== null) {
+        await this.database.setSelectedCompany(company.id);
+      }
+      return true;
+    } catch (e) {
+      logger.i(`Agency ${code} could not be selected: ${describeError(e)}`);
+      this.showFailure(tr('general.somethingWrong'));
+      return false;
     }
   }
 
