@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr, useLocale } from '@/app/localization';
 import type { RouteParamList } from '@/app/routes';
 import { useBackHandler } from '@/app/useBackHandler';
+import { useRouteAware } from '@/app/useRouteAware';
 import { Ports } from '@/platform/tokens';
 import { useStore } from '@/state/store';
 import { colors, spacing } from '@/theme';
@@ -31,6 +32,7 @@ export function WebViewScreen({ route }: NativeStackScreenProps<RouteParamList, 
     return () => state.dispose();
   }, [state]);
   useBackHandler(() => state._goBack());
+  useRouteAware({ didPopNext: () => state.didPopNext() });
 
   const [{ PortalWebView }] = useState(() => serviceLocator.get(Ports.webView));
   // The agency is loaded once, so the first address never changes and the web view keeps its page.
