@@ -103,6 +103,7 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
                     controller={state.usernameController}
                     enabled={!s.isBusy}
                     autofill="username"
+                    fieldId="username"
                     returnKeyType="next"
                     onSubmit={() => passwordInput.current?.focus()}
                   />
@@ -114,6 +115,7 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
                     returnKeyType="go"
                     onSubmit={() => state.pressLogin()}
                     inputRef={passwordInput}
+                    fieldId="password"
                   />
                 </>
               )}

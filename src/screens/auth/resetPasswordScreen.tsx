@@ -71,6 +71,7 @@ export function ResetPasswordScreen() {
                 controller={state.emailController}
                 enabled={!s.isBusy}
                 returnKeyType="go"
+                fieldId="reset-email"
                 onSubmit={() => state.pressReset()}
               />
               <View style={{ height: 25 }} />

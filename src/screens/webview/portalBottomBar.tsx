@@ -79,7 +79,7 @@ function BarItem({
     <Pressable
       onPress={() => onTap(index)}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel={hasLabel ? item.label : undefined}
       testID={`portal-menu-${index}`}
       style={[styles.item, hasLabel ? styles.toBottom : styles.centred]}

@@ -17,6 +17,8 @@ export interface EmailFieldWidgetProps {
   /** The keyboard's action key. */
   onSubmit?: () => void;
   inputRef?: Ref<TextInput>;
+  /** The input's id on the page. */
+  fieldId?: string;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function EmailFieldWidget({
   returnKeyType,
   onSubmit,
   inputRef,
+  fieldId,
   testID = 'email-field',
 }: EmailFieldWidgetProps) {
   // The message is resolved once: a later language change keeps this field's text.
@@ -66,6 +69,7 @@ export function EmailFieldWidget({
       returnKeyType={returnKeyType}
       onSubmit={onSubmit}
       inputRef={inputRef}
+      fieldId={fieldId}
       testID={testID}
     />
   );

@@ -22,6 +22,8 @@ export interface OutlinedTextFieldProps {
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmit?: () => void;
   inputRef?: Ref<TextInput>;
+  /** The input's id on the page, by which a browser's autofill tells fields apart. */
+  fieldId?: string;
   testID: string;
 }
 
@@ -42,6 +44,7 @@ export function OutlinedTextField({
   returnKeyType,
   onSubmit,
   inputRef,
+  fieldId,
   testID,
 }: OutlinedTextFieldProps) {
   const text = useControllerText(controller);
@@ -59,6 +62,7 @@ export function OutlinedTextField({
         <View style={styles.prefix}>{prefix}</View>
         <TextInput
           ref={inputRef}
+          nativeID={fieldId}
           value={text}
           onChangeText={(t) => controller.setText(t)}
           onFocus={() => setFocused(true)}

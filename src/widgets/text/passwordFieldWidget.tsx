@@ -15,6 +15,8 @@ export interface PasswordFieldWidgetProps {
   /** The keyboard's action key. */
   onSubmit?: () => void;
   inputRef?: Ref<TextInput>;
+  /** The input's id on the page. */
+  fieldId?: string;
   testID?: string;
 }
 
@@ -25,6 +27,7 @@ export function PasswordFieldWidget({
   returnKeyType,
   onSubmit,
   inputRef,
+  fieldId,
   testID = 'password-field',
 }: PasswordFieldWidgetProps) {
   const [rules] = useState(() => [requiredRule(tr('authentication.passwordRequired'))]);
@@ -64,6 +67,7 @@ export function PasswordFieldWidget({
       returnKeyType={returnKeyType}
       onSubmit={onSubmit}
       inputRef={inputRef}
+      fieldId={fieldId}
       testID={testID}
     />
   );
