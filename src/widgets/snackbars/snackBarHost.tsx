@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from '@/state/store';
 import { snackBarController, type SnackBarController } from './globalSnackBar';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { colors } from '@/theme';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
 
