@@ -13,7 +13,10 @@ import { snackBarController } from '@/widgets/snackbars/globalSnackBar';
 import { SnackBarHost } from '@/widgets/snackbars/snackBarHost';
 import { FrameErrorBoundary } from './frameErrorBoundary';
 import { ROUTE_NAMES, type RouteName, type RouteParamList } from '@/navigation/routes';
-import { screenTable } from './screenTable';
+import { screenLoads } from '@/navigation/screenLoads';
+import { ScreenLoadNotice } from './screenLoadNotice';
+import { fetchScreensAfterFirstPaint } from './screenPrefetch';
+import { screenCode, screenTable } from './screenTable';
 import { failRenderWhenAsked } from './testFailure';
 import { colors } from '@/theme';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
@@ -25,6 +28,9 @@ const drawsOwnBottomEdge: ReadonlySet<RouteName> = new Set(['/landing', '/webvie
 
 const documentTitle = { formatter: () => 'Tarnwicket' };
 const navigationRef = navigatorKey.ref;
+
+// Moves wait for the code of the screen they open.
+screenLoads.setLoader((route) => screenCode.pending(route));
 
 function platformFormattingLocale(): string {
   try {
@@ -66,7 +72,10 @@ function AppFrame({ generation }: { generation: number }) {
         ref={navigationRef}
         theme={DefaultTheme}
         documentTitle={documentTitle}
-        onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
+        onReady={() => {
+          routeObserver.onStateChange(navigationRef.getRootState());
+          fetchScreensAfterFirstPaint(screenCode);
+        }}
         onStateChange={(state) => routeObserver.onStateChange(state)}
       >
         <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false }}>
@@ -91,6 +100,7 @@ function AppFrame({ generation }: { generation: number }) {
       <NotificationDialogHost
         openLogin={(notification) => navigatorKey.pushReplacementNamed('/login', { notification })}
       />
+      <ScreenLoadNotice />
     </>
   );
 }

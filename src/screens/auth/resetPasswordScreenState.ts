@@ -8,7 +8,7 @@ import type { ApiResponse } from '@/repositories/network/apiResponse';
 import { ApiRepository } from '@/repositories/network/apiRepository';
 import type { BaseResponse } from '@/repositories/network/responses/baseResponse';
 import type { ResetResponse } from '@/repositories/network/responses/resetResponse';
-import { Store } from '@/state/store';
+import { ScreenState } from '@/state/screenState';
 import { colors } from '@/theme';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
@@ -53,7 +53,7 @@ const failure = (title: string, content: string): ResetDialog => ({
 });
 
 /** The behaviour of the password reset screen. */
-export class ResetPasswordScreenState extends Store<ResetPasswordSnapshot> {
+export class ResetPasswordScreenState extends ScreenState<ResetPasswordSnapshot> {
   readonly emailController: TextController;
   readonly form = new FormController();
 
@@ -61,7 +61,6 @@ export class ResetPasswordScreenState extends Store<ResetPasswordSnapshot> {
   private readonly api: ApiRepository;
   private readonly navigator: NavigatorKey;
   private readonly address: SignInAddress;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(deps: ResetPasswordDeps = {}) {
     super({
@@ -80,7 +79,7 @@ export class ResetPasswordScreenState extends Store<ResetPasswordSnapshot> {
     this.emailController = new TextController(this.address.handedOver);
   }
 
-  initState(): void {
+  protected override onStart(): void {
     void this._loadSelectedAgency();
     logger.i('InitState');
   }
@@ -102,10 +101,7 @@ export class ResetPasswordScreenState extends Store<ResetPasswordSnapshot> {
     if (this.state.isBusy || this.state.company === null) return;
     if (!this.form.validate()) return;
     this.patch({ isBusy: true, buttonState: 'loading' });
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.onResetPressed();
-    }, 1000);
+    void this.wait(1000).then(() => this.onResetPressed());
   }
 
   async onResetPressed(): Promise<void> {
@@ -201,11 +197,5 @@ export class ResetPasswordScreenState extends Store<ResetPasswordSnapshot> {
     if (!this.navigator.canPop()) return;
     allowBack();
     this.navigator.pop();
-  }
-
-  override dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.emailController.dispose();
-    super.dispose();
   }
 }

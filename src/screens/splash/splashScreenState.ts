@@ -42,7 +42,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   }
 
   /** Runs on the first showing only. */
-  protected start(): void {
+  protected override onStart(): void {
     startNotifications(this.onDidReceiveLocalNotification);
     this.checkLanguage().catch((e: unknown) => {
       logger.i(`Start routing stopped: ${String(e)}`);
@@ -155,10 +155,10 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   }
 
   private after(move: () => void): void {
-    setTimeout(move, MOVE_DELAY_MS);
+    void this.wait(MOVE_DELAY_MS).then(move);
   }
 
   private replace<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
-    if (this.mounted) this.host.replace(name, ...params);
+    this.move((host) => host.replace(name, ...params));
   }
 }

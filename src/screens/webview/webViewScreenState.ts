@@ -11,7 +11,7 @@ import {
   type WebViewController,
 } from '@/platform/webview/types';
 import { SettingsRepository } from '@/repositories/settingsRepository';
-import { Store } from '@/state/store';
+import { ScreenState } from '@/state/screenState';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -55,7 +55,7 @@ const isServerFailure = (f: PageFailure): boolean =>
   f.kind !== 'http' || (f.status !== undefined && f.status >= 500);
 
 /** The portal screen's behaviour: load the agency, watch the portal's addresses, act on the menu. */
-export class WebViewScreenState extends Store<WebViewSnapshot> {
+export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
   /** One per bar item, in bar order; rebuilt with the bar. */
   itemTabs: ItemTab[] = [];
   private controller: WebViewController | null = null;
@@ -104,6 +104,10 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
     return company ? this.settings.createTokenUrl(company.url, this.token) : '';
   }
 
+  protected override onStart(): void {
+    void this._loadSelectedAgency();
+  }
+
   async _loadSelectedAgency(): Promise<void> {
     this.patch({ isLoading: true });
     let company: Company;
@@ -114,7 +118,6 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       this.patch({ noAgency: true });
       return;
     }
-    if (this.isDisposed) return;
     this.log(this.settings.convertToJson(company.style));
     const style = readStyle(company.style, this.settings);
     if (!style.ok)
@@ -212,7 +215,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       });
       return;
     }
-    this.navigator.pushNamedAndRemoveAll('/login');
+    this.whenAttached(() => this.navigator.pushNamedAndRemoveAll('/login'));
   }
 
   async _launchUrl(url: string): Promise<void> {
@@ -256,7 +259,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
   _Menutitems(): { label: string; iconUrl: string }[] {
     const menu = this.state.menu;
     this.itemTabs = [];
-    if (this.isDisposed || !menu) return [];
+    if (!menu) return [];
     return menu.map((entry) => {
       this.itemTabs.push({ type: entry.type, url: entry.url, appScreen: entry['app-screen'] });
       const label = menuLabel(entry);
