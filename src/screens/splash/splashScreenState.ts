@@ -38,7 +38,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
 
   constructor(host: ScreenHost, deps: SplashDeps = {}) {
     super(host, { dialog: null, failed: false }, deps);
-    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
   }
 
   /** Runs on the first showing only. */
@@ -69,7 +69,8 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
 
   /** "Ok" on the foreground notification dialog. */
   confirmDialog(): void {
-    NotificationService.instance
+    serviceLocator
+      .get(NotificationService)
       .handleApplicationWasLaunchedFromNotification()
       .catch((e: unknown) => logger.i(`Launch notification check failed: ${String(e)}`));
   }
@@ -86,7 +87,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
       logger.i('No translation files in this build: staying on the splash screen');
       return;
     }
-    this.pushNotification = NotificationService.instance.pushNotification;
+    this.pushNotification = serviceLocator.get(NotificationService).pushNotification;
     const language = await this.preferences.getLanguage();
     if (language === '') {
       logger.i('Saved Language not set');

@@ -3,13 +3,13 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { ApiRepository } from '@/repositories/network/apiRepository';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { PREF_FIRST_LOAD, PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
 import { SnackBarColors, snackBarController } from '@/widgets/snackbars/globalSnackBar';
 import { startTestDevServer, type DevServer } from '@test-support/devServer';
 import { startTestApp, type TestApp } from '@test-support/startTestApp';
+import { testDatabase } from '@test-support/database';
 
 let server: DevServer;
 let app: TestApp;
@@ -190,7 +190,7 @@ describe('choosing a suggestion', () => {
     await until(() => app.navigatorKey.stackNames().join() === '/login', 'the login screen');
     expect(app.logs).toContain('Going to login');
     expect(server.controls.lastFields('check')?.search_string).toBe('demo');
-    const selected = await TarnWicketDatabase.instance.loadSelected();
+    const selected = await testDatabase().loadSelected();
     expect(selected.code).toBe('demo');
   });
 
@@ -201,14 +201,15 @@ describe('choosing a suggestion', () => {
         expect((await api.subdomainCheck(subdomain)).success).toBe(true);
       });
     }
-    expect((await TarnWicketDatabase.instance.loadSelected()).code).toBe('harbour');
+    expect((await testDatabase().loadSelected()).code).toBe('harbour');
     await showDemo();
     fireEvent.press(screen.getByTestId('suggestion-demo'));
     await until(() => app.navigatorKey.stackNames().join() === '/login', 'the login screen');
-    expect((await TarnWicketDatabase.instance.loadSelected()).code).toBe('demo');
-    expect(
-      (await TarnWicketDatabase.instance.readAllCompanies()).map((c) => c.code).sort(),
-    ).toEqual(['demo', 'harbour']);
+    expect((await testDatabase().loadSelected()).code).toBe('demo');
+    expect((await testDatabase().readAllCompanies()).map((c) => c.code).sort()).toEqual([
+      'demo',
+      'harbour',
+    ]);
   });
 
   it('stays with the typed text and shows a red snack bar when the directory no longer knows it', async () => {

@@ -62,7 +62,7 @@ export class AutoCompleteScreenState extends ScreenState<AutoCompleteSnapshot> {
   constructor(deps: AutoCompleteDeps = {}) {
     super({ checking: 0 });
     this.api = deps.api ?? serviceLocator.get(ApiRepository);
-    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
     this.navigator = deps.navigator ?? navigatorKey;
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
