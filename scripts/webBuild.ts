@@ -7,10 +7,12 @@ import * as path from 'node:path';
 export const buildInputs = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'package-lock.json',
   'metro.config.js',
+  'scripts/joinCommonChunk.js',
   'babel.config.js',
 ];
 

@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { bundledTexts } from '@/platform/assets/bundledTexts';
+import { screenLoads } from '@/navigation/screenLoads';
 import { NotificationService } from '@/notifications/notificationService';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
@@ -26,7 +27,10 @@ const FIXTURES = path.join(__dirname, '..', '..', '..', 'test-support', 'fixture
 
 describe('SplashScreen start routing', () => {
   beforeEach(useMoveTimers);
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    screenLoads.setLoader(() => null);
+    jest.useRealTimers();
+  });
 
   it('installs the catalogue on a first start and opens the language screen at once', async () => {
     const app = await installedApp();
@@ -135,9 +139,16 @@ describe('SplashScreen start routing', () => {
   ])('with a saved language and $row: $next after one second', async (c) => {
     const first = await installedApp();
     if (c.agency) await storeSelectedAgency();
+    // Where screens load on first showing, the next one's code is asked for before the wait.
+    const asked: string[] = [];
+    screenLoads.setLoader((route) => {
+      asked.push(route);
+      return null;
+    });
     const app = await restart(first, { language: 'nl', firstLoad: c.firstLoad });
     await settle(() => app.logs.includes(c.lines[c.lines.length - 1]));
     expect(inOrder(app.logs, c.lines)).toEqual(c.lines);
+    expect(asked).toEqual([c.next]);
 
     await advance(999);
     expect(stack(app)).toEqual(['/splash']);

@@ -9,6 +9,7 @@ import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { installCatalogue } from '@/db/catalogueInstall';
 import type { RouteName, RouteParamsArg } from '@/navigation/routes';
+import { screenLoads } from '@/navigation/screenLoads';
 import type { ScreenHost } from './screenHost';
 import { StartScreenState, type StartScreenDeps } from './startScreenState';
 
@@ -129,16 +130,19 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   private async getFirstLoad(): Promise<void> {
     if (await this.preferences.getFirstLoad()) {
       logger.i('First time use');
+      screenLoads.prefetch('/landing');
       this.after(() => this.replace('/landing'));
       return;
     }
     if (await this.database.checkSelected()) {
       logger.i('Company selected, directing to login');
       const notification = this.pushNotification;
+      screenLoads.prefetch('/login');
       this.after(() => this.replace('/login', notification && { notification }));
       return;
     }
     if ((await this.preferences.getLanguage()) === '') {
+      screenLoads.prefetch('/languages');
       this.after(() => {
         logger.i('Company not selected and language not selected, directing to languages screen');
         this.replace('/languages');
@@ -147,10 +151,12 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
       return;
     }
     logger.i('Company not selected and language set, directing to agencies screen');
+    screenLoads.prefetch('/agencies');
     this.after(() => this.replace('/agencies'));
   }
 
   private async getLanguageFiles(): Promise<void> {
+    screenLoads.prefetch('/languages');
     await installCatalogue(this.database);
     this.replace('/languages');
   }
