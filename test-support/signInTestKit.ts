@@ -184,9 +184,10 @@ export async function until(
   what: string,
   describe?: () => string,
 ): Promise<void> {
+  // One turn first, inside act: what the caller just set off runs there even when `check` holds.
   for (let i = 0; i < 5000; i++) {
-    if (check()) return;
     await act(() => new Promise<void>((r) => setImmediate(r)));
+    if (check()) return;
   }
   throw new Error(`Never happened: ${what}${describe ? ` (${describe()})` : ''}`);
 }
