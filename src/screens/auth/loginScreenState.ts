@@ -196,6 +196,7 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
   private async loginWithStoredCredentials(company: Company, user: User): Promise<void> {
     logger.i(
       `User ${user.username} for ${company.name} already exists. Logging in with stored credentials`,
+      { personal: true },
     );
     this.patch({ isAutoLogin: true, buttonState: 'loading' });
     let check: ApiResponse;
