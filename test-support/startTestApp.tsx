@@ -6,7 +6,6 @@ import { routeObserver } from '@/navigation/routeObserver';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { main } from '@/main';
 import { NotificationService } from '@/notifications/notificationService';
-import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { serviceLocator } from '@/utils/serviceLocator';
 import {
   createTestPlatform,
@@ -33,7 +32,6 @@ let stopPreviousCapture: (() => void) | undefined;
 /** Forgets every process-wide single instance, as a new process would start without them. */
 export function resetAppSingletons(): void {
   serviceLocator.reset();
-  Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
   NotificationService.reset();
   routeObserver.reset();

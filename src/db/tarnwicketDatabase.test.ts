@@ -21,14 +21,13 @@ const FIXTURES = path.join(__dirname, '..', '..', 'test-support', 'fixtures', 'd
 function start(options: TestPlatformOptions = {}) {
   const tp = createTestPlatform(options);
   registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+  serviceLocator.registerSingleton(Preferences, new Preferences());
   return { ...tp, file: path.join(tp.dir, 'tarnwicket.db'), db: TarnWicketDatabase.instance };
 }
 
 /** A second start of the app on the same files. */
 function restart(dir: string, options: TestPlatformOptions = {}) {
   serviceLocator.reset();
-  Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
   return start({ ...options, dir });
 }
@@ -110,7 +109,6 @@ const t = (minute: number) => LocalDateTime.of(2024, 3, 5, 14, minute, 0, 0);
 
 afterEach(() => {
   serviceLocator.reset();
-  Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
 });
 
@@ -716,7 +714,7 @@ describe('on the web build engine', () => {
     const tp = createTestPlatform();
     tp.platform.sql = new WaSqliteLayer(tp.dir);
     registerPlatform(tp.platform);
-    serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+    serviceLocator.registerSingleton(Preferences, new Preferences());
     return { ...tp, layer: tp.platform.sql, db: TarnWicketDatabase.instance };
   }
 

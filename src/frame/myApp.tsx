@@ -77,7 +77,7 @@ function AppFrame({ generation }: { generation: number }) {
       {/* App-wide, so any screen (or code outside one) can show a snack bar. */}
       <SnackBarHost />
       <NotificationDialogHost
-        openLogin={(notification) => navigatorKey.pushReplacementNamed('/login', notification)}
+        openLogin={(notification) => navigatorKey.pushReplacementNamed('/login', { notification })}
       />
     </>
   );

@@ -107,12 +107,11 @@ describe('deleteDomain', () => {
 
   beforeEach(async () => {
     serviceLocator.reset();
-    Preferences.resetInstance();
     TarnWicketDatabase.resetInstance();
     tp = createTestPlatform();
     push = new RecordingPushService();
     registerPlatform({ ...tp.platform, pushService: push });
-    serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+    serviceLocator.registerSingleton(Preferences, new Preferences());
   });
 
   it('removes only the agency row when it has no user, touching no push tag', async () => {

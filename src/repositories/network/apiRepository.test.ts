@@ -34,11 +34,10 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   serviceLocator.reset();
-  Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
   tp = createTestPlatform();
   registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+  serviceLocator.registerSingleton(Preferences, new Preferences());
   serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
   api = new ApiRepository({ connectTimeoutMs: 200, receiveTimeoutMs: 200 });
   serviceLocator.registerSingleton(ApiRepository, api);

@@ -9,7 +9,7 @@ import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { DeviceInfoMap, DeviceInfoPort } from '@/platform/device/types';
 import { Ports } from '@/platform/tokens';
 import type { ApiResponse } from '@/repositories/network/apiResponse';
-import { apiRepo, type ApiRepository } from '@/repositories/network/apiRepository';
+import { ApiRepository } from '@/repositories/network/apiRepository';
 import { Store } from '@/state/store';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
@@ -94,7 +94,7 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
       dialog: null,
     });
     this.database = deps.database ?? TarnWicketDatabase.instance;
-    this.api = deps.api ?? apiRepo();
+    this.api = deps.api ?? serviceLocator.get(ApiRepository);
     this.bloc = deps.bloc ?? new LoginBloc({ api: this.api, database: this.database });
     this.device = deps.device ?? serviceLocator.get(Ports.device);
     this.navigator = deps.navigator ?? navigatorKey;
@@ -266,7 +266,7 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
 
   onLoginSuccess(state: LoginSuccess): void {
     this.patch({ buttonState: 'success' });
-    this.navigator.pushReplacementNamed('/webview', state.token);
+    this.navigator.pushReplacementNamed('/webview', { token: state.token });
   }
 
   onLoginFailed(state: LoginError): void {
@@ -300,7 +300,7 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
   /** The agency card, and the way on when no agency is selected. */
   openAgencies(): void {
     if (this.signingIn) return;
-    this.navigator.pushNamed('/agencies', false);
+    this.navigator.pushNamed('/agencies');
   }
 
   openReset(): void {

@@ -5,7 +5,7 @@ import { allowBack } from '@/navigation/useBackHandler';
 import type { Company } from '@/db/models/company';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { ApiResponse } from '@/repositories/network/apiResponse';
-import { apiRepo, type ApiRepository } from '@/repositories/network/apiRepository';
+import { ApiRepository } from '@/repositories/network/apiRepository';
 import type { BaseResponse } from '@/repositories/network/responses/baseResponse';
 import type { ResetResponse } from '@/repositories/network/responses/resetResponse';
 import { Store } from '@/state/store';
@@ -15,6 +15,7 @@ import { logger } from '@/utils/logger';
 import type { ButtonState } from '@/widgets/buttons/progressStateButton';
 import { FormController } from '@/widgets/text/form';
 import { TextController } from '@/widgets/text/textController';
+import { serviceLocator } from '@/utils/serviceLocator';
 
 export interface ResetDialog {
   title: string;
@@ -68,7 +69,7 @@ export class ResetPasswordScreenState extends Store<ResetPasswordSnapshot> {
       dialog: null,
     });
     this.database = deps.database ?? TarnWicketDatabase.instance;
-    this.api = deps.api ?? apiRepo();
+    this.api = deps.api ?? serviceLocator.get(ApiRepository);
     this.navigator = deps.navigator ?? navigatorKey;
   }
 

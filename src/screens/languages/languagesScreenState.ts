@@ -59,7 +59,7 @@ export class LanguagesScreenBuilderState extends StartScreenState<LanguagesSnaps
       if (firstLoad) this.host.replace('/landing');
       else if (this.host.canPop()) this.host.pop();
       // Alone on the stack there is nothing to go back to: go on as a later start would.
-      else this.host.replace('/agencies', false);
+      else this.host.replace('/agencies');
     } catch (e) {
       // The screen stays, so the user can choose again.
       reportFailure('Language not saved', e);

@@ -3,11 +3,12 @@ import { useMemo } from 'react';
 import type { Locale } from '@/i18n/locale';
 import { localization } from '@/i18n/localization';
 import { Router } from '@/navigation/router';
+import type { RouteName, RouteParamList, RouteParamsArg } from '@/navigation/routes';
 
 /** What a start-up screen's state may ask of the screen that holds it. */
 export interface ScreenHost {
   /** Replaces this screen by the named route (pop it, push the route). */
-  replace(name: string, args?: unknown): void;
+  replace<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void;
   /** Closes this screen. */
   pop(): void;
   /** Whether a screen lies beneath this one. */
@@ -21,8 +22,8 @@ export function useScreenHost(): ScreenHost {
   const route = useRoute();
   return useMemo<ScreenHost>(
     () => ({
-      replace(name, args) {
-        const target = Router.generateRoute({ name, arguments: args });
+      replace<K extends RouteName>(name: K, ...params: RouteParamsArg<K>) {
+        const target = Router.route(name, params[0] as RouteParamList[K]);
         navigation.dispatch({
           ...StackActions.replace(target.name, target.params),
           source: route.key,

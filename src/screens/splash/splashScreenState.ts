@@ -8,6 +8,7 @@ import { Ports } from '@/platform/tokens';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { installCatalogue } from '@/db/catalogueInstall';
+import type { RouteName, RouteParamsArg } from '@/navigation/routes';
 import type { ScreenHost } from './screenHost';
 import { StartScreenState, type StartScreenDeps } from './startScreenState';
 
@@ -132,8 +133,8 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
     }
     if (await this.database.checkSelected()) {
       logger.i('Company selected, directing to login');
-      const args = this.pushNotification;
-      this.after(() => this.replace('/login', args));
+      const notification = this.pushNotification;
+      this.after(() => this.replace('/login', notification && { notification }));
       return;
     }
     if ((await this.preferences.getLanguage()) === '') {
@@ -145,7 +146,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
       return;
     }
     logger.i('Company not selected and language set, directing to agencies screen');
-    this.after(() => this.replace('/agencies', false));
+    this.after(() => this.replace('/agencies'));
   }
 
   private async getLanguageFiles(): Promise<void> {
@@ -157,7 +158,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
     setTimeout(move, MOVE_DELAY_MS);
   }
 
-  private replace(name: string, args?: unknown): void {
-    if (this.mounted) this.host.replace(name, args);
+  private replace<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
+    if (this.mounted) this.host.replace(name, ...params);
   }
 }

@@ -10,7 +10,7 @@ import {
   type PageFailure,
   type WebViewController,
 } from '@/platform/webview/types';
-import { settingsRepo, type SettingsRepository } from '@/repositories/settingsRepository';
+import { SettingsRepository } from '@/repositories/settingsRepository';
 import { Store } from '@/state/store';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
@@ -82,7 +82,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       noAgency: false,
     });
     this.database = deps.database ?? TarnWicketDatabase.instance;
-    this.settings = deps.settings ?? settingsRepo();
+    this.settings = deps.settings ?? serviceLocator.get(SettingsRepository);
     this.navigator = deps.navigator ?? navigatorKey;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
     this.showSnackBar = deps.showSnackBar ?? ((r) => GlobalSnackBar.show(r));
@@ -281,7 +281,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
         });
         return;
       }
-      this.navigator.pushNamed(`/${tab.appScreen}`);
+      this.navigator.pushGenerated(`/${tab.appScreen}`);
     }
   }
 }

@@ -4,11 +4,7 @@ import { allowBack } from '@/navigation/useBackHandler';
 import type { AppLauncher } from '@/platform/launcher/types';
 import { Ports } from '@/platform/tokens';
 import type { ApiResponse } from '@/repositories/network/apiResponse';
-import {
-  apiRepo,
-  InvalidDataFormatError,
-  type ApiRepository,
-} from '@/repositories/network/apiRepository';
+import { InvalidDataFormatError, ApiRepository } from '@/repositories/network/apiRepository';
 import { UnreadableReplyError } from '@/repositories/network/responses/messageReader';
 import type { Results } from '@/repositories/network/responses/results';
 import { Store } from '@/state/store';
@@ -24,7 +20,7 @@ import { TypeAheadController } from './typeAheadController';
  */
 export async function autoCompleteSearch(
   pattern: string,
-  api: ApiRepository = apiRepo(),
+  api: ApiRepository = serviceLocator.get(ApiRepository),
 ): Promise<readonly Results[]> {
   const reply = await api.autoCompleteSearch(pattern).catch((e: unknown) => {
     if (!(e instanceof UnreadableReplyError || e instanceof InvalidDataFormatError)) throw e;
@@ -61,7 +57,7 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
 
   constructor(deps: AutoCompleteDeps = {}) {
     super({ checking: 0 });
-    this.api = deps.api ?? apiRepo();
+    this.api = deps.api ?? serviceLocator.get(ApiRepository);
     this.navigator = deps.navigator ?? navigatorKey;
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
@@ -91,7 +87,7 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
     }
     if (response.success) {
       logger.i('Going to login');
-      this.navigator.pushNamedAndRemoveAll('/login', noNotification());
+      this.navigator.pushNamedAndRemoveAll('/login', { notification: noNotification() });
     } else {
       this.showFailure(response.message);
     }

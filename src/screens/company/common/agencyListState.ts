@@ -1,7 +1,7 @@
 import { navigatorKey, type AppNavigator } from '@/navigation/navigatorKey';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { Company } from '@/db/models/company';
-import { settingsRepo, type SettingsRepository } from '@/repositories/settingsRepository';
+import { SettingsRepository } from '@/repositories/settingsRepository';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { Store } from '@/state/store';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -45,7 +45,7 @@ export abstract class AgencyListState<S extends AgencyListSnapshot> extends Stor
     super(initial);
     this.database = deps.database ?? TarnWicketDatabase.instance;
     this.preferences = deps.preferences ?? serviceLocator.get(Preferences);
-    this.settings = deps.settings ?? settingsRepo();
+    this.settings = deps.settings ?? serviceLocator.get(SettingsRepository);
     this.navigator = deps.navigator ?? navigatorKey;
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
   }

@@ -52,7 +52,7 @@ export class CompaniesScreenState extends AgencyListState<CompaniesSnapshot> {
   async updateDomain(company: Company): Promise<void> {
     logger.i(`Updating domain ${company.id}`);
     if (await this.selectCompany(company)) {
-      this.navigator.pushNamedAndRemoveAll('/login', noNotification());
+      this.navigator.pushNamedAndRemoveAll('/login', { notification: noNotification() });
     }
   }
 
