@@ -49,6 +49,9 @@ interface Upgrade {
 }
 
 /** The app's one database: agencies, stored credentials and installed languages. */
+/** Longer than a tap takes to reach the store, short enough not to hold the other tab up. */
+const CLOSE_GRACE_MS = 300;
+
 export class TarnWicketDatabase {
   private static current: TarnWicketDatabase | null = null;
   // One handle for the whole process, opened by the first caller.
@@ -83,12 +86,17 @@ export class TarnWicketDatabase {
   }
 
   /**
-   * Finishes the statements already issued and closes the file for good (the browser
-   * tab gives the database to another tab); later statements fail.
+   * Finishes the statements already issued, and those of calls made within `graceMs`,
+   * and closes the file for good (the browser tab gives the database to another tab);
+   * later calls fail.
    */
-  static async closeForGood(): Promise<void> {
+  static async closeForGood(graceMs = CLOSE_GRACE_MS): Promise<void> {
+    // A call made as the other tab asked (a sign-out tapped a moment before) still runs.
+    await new Promise((resolve) => setTimeout(resolve, graceMs));
     const pending = TarnWicketDatabase.handle ?? TarnWicketDatabase.opening;
     TarnWicketDatabase.closed = true;
+    // Calls that got the handle just before issue their statements first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const db = await Promise.resolve(pending).catch(() => null);
     await db?.close();
   }
