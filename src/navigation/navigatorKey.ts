@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import { Router } from './router';
 import type { ResolvedRoute, RouteName, RouteParamList, RouteParamsArg } from './routes';
+import { screenLoads } from './screenLoads';
 
 /** The app's screen stack, reachable from code outside any screen. */
 export class NavigatorKey {
@@ -27,14 +28,18 @@ export class NavigatorKey {
   /** Replaces the current screen by `name` (pop, then push). */
   pushReplacementNamed<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
     const route = Router.route(name, params[0] as RouteParamList[K]);
-    this.ref.dispatch(StackActions.replace(route.name, route.params));
+    screenLoads.run(route.name, () =>
+      this.ref.dispatch(StackActions.replace(route.name, route.params)),
+    );
   }
 
   /** Opens `name` and removes every other route. */
   pushNamedAndRemoveAll<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
     const route = Router.route(name, params[0] as RouteParamList[K]);
-    this.ref.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
+    screenLoads.run(route.name, () =>
+      this.ref.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
+      ),
     );
   }
 
@@ -47,7 +52,9 @@ export class NavigatorKey {
   }
 
   private push(route: ResolvedRoute): void {
-    this.ref.dispatch(StackActions.push(route.name, route.params));
+    screenLoads.run(route.name, () =>
+      this.ref.dispatch(StackActions.push(route.name, route.params)),
+    );
   }
 
   /** Names of the routes on the stack, bottom first. */

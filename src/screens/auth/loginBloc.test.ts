@@ -13,7 +13,6 @@ import {
 import type { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { RouteBehaviour } from '../../../devserver/controls';
 import {
   AttemptLogin,
@@ -23,6 +22,7 @@ import {
   LoginSuccess,
   type LoginState,
 } from './loginBloc';
+import { testDatabase } from '@test-support/database';
 
 let server: DevServer;
 let s: SignInServices;
@@ -51,7 +51,7 @@ afterEach(() => {
   server.controls.reset();
 });
 
-const db = () => TarnWicketDatabase.instance;
+const db = () => testDatabase();
 
 function attempt(
   password: string = demoUsers.anna.password,

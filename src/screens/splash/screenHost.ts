@@ -4,6 +4,7 @@ import type { Locale } from '@/i18n/locale';
 import { localization } from '@/i18n/localization';
 import { Router } from '@/navigation/router';
 import type { RouteName, RouteParamList, RouteParamsArg } from '@/navigation/routes';
+import { screenLoads } from '@/navigation/screenLoads';
 
 /** What a start-up screen's state may ask of the screen that holds it. */
 export interface ScreenHost {
@@ -24,10 +25,12 @@ export function useScreenHost(): ScreenHost {
     () => ({
       replace<K extends RouteName>(name: K, ...params: RouteParamsArg<K>) {
         const target = Router.route(name, params[0] as RouteParamList[K]);
-        navigation.dispatch({
-          ...StackActions.replace(target.name, target.params),
-          source: route.key,
-        });
+        screenLoads.run(target.name, () =>
+          navigation.dispatch({
+            ...StackActions.replace(target.name, target.params),
+            source: route.key,
+          }),
+        );
       },
       pop() {
         navigation.dispatch({ ...StackActions.pop(), source: route.key });

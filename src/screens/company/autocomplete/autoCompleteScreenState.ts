@@ -7,7 +7,7 @@ import type { ApiResponse } from '@/repositories/network/apiResponse';
 import { InvalidDataFormatError, ApiRepository } from '@/repositories/network/apiRepository';
 import { UnreadableReplyError } from '@/repositories/network/responses/messageReader';
 import type { Results } from '@/repositories/network/responses/results';
-import { Store } from '@/state/store';
+import { ScreenState } from '@/state/screenState';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -48,7 +48,7 @@ export interface AutoCompleteDeps {
 }
 
 /** The behaviour of the agency search screen. */
-export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
+export class AutoCompleteScreenState extends ScreenState<AutoCompleteSnapshot> {
   readonly typeAhead: TypeAheadController<Results>;
   private readonly api: ApiRepository;
   private readonly navigator: AppNavigator;
@@ -62,6 +62,10 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
     this.typeAhead = new TypeAheadController<Results>((text) => autoCompleteSearch(text, this.api));
+    this.whileAttached(() => {
+      this.typeAhead.resume();
+      return () => this.typeAhead.pause();
+    });
   }
 
   /** A chosen hit: the box closes, the agency is checked and stored, then on to sign in. */
@@ -87,7 +91,9 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
     }
     if (response.success) {
       logger.i('Going to login');
-      this.navigator.pushNamedAndRemoveAll('/login', { notification: noNotification() });
+      this.whenAttached(() =>
+        this.navigator.pushNamedAndRemoveAll('/login', { notification: noNotification() }),
+      );
     } else {
       this.showFailure(response.message);
     }
@@ -101,11 +107,6 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
     } else {
       this.launcher.exitApp();
     }
-  }
-
-  override dispose(): void {
-    this.typeAhead.dispose();
-    super.dispose();
   }
 
   private showFailure(message: string): void {

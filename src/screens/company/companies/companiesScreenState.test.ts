@@ -45,6 +45,7 @@ beforeEach(() => {
     snackBar,
     launcher: env.tp.launcher,
   });
+  state.attach();
 });
 
 afterEach(() => state.dispose());
