@@ -5,6 +5,7 @@ import { TakeOverTimedOut, type InstanceLock } from '@/platform/instancelock/typ
 import type { Platform } from '@/platform/types';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
+import { SafeAreaFrame } from '@/widgets/layout/safeArea';
 import { AnotherTabNotice, type AnotherTabState } from './anotherTabNotice';
 import { MyApp } from './myApp';
 import { StartFailedPage, StartingPage } from './startPages';
@@ -65,20 +66,24 @@ export function createAppRoot(platform: Platform): () => JSX.Element {
         );
     };
 
-    switch (state.kind) {
-      case 'ready':
-        return <MyApp />;
-      case 'elsewhere':
-      case 'moved':
-      case 'takingOver':
-      case 'takeOverFailed':
-        return <AnotherTabNotice state={state} onUseHere={takeOver} />;
-      default:
-        return state.kind === 'failed' ? (
-          <StartFailedPage message={state.message} />
-        ) : (
-          <StartingPage />
-        );
-    }
+    return <SafeAreaFrame>{page(state, takeOver)}</SafeAreaFrame>;
   };
+}
+
+function page(state: StartState, takeOver: () => void): JSX.Element {
+  switch (state.kind) {
+    case 'ready':
+      return <MyApp />;
+    case 'elsewhere':
+    case 'moved':
+    case 'takingOver':
+    case 'takeOverFailed':
+      return <AnotherTabNotice state={state} onUseHere={takeOver} />;
+    default:
+      return state.kind === 'failed' ? (
+        <StartFailedPage message={state.message} />
+      ) : (
+        <StartingPage />
+      );
+  }
 }
