@@ -3,6 +3,7 @@ import { EN, getJsonLocales, TRANSLATIONS_PATH } from './app/supportedLocales';
 import { registerBackgroundMessageHandler } from './notifications/backgroundMessageHandler';
 import { Ports, registerPlatform } from './platform/tokens';
 import type { Platform } from './platform/types';
+import { AppLock } from './repositories/appLock';
 import { AuthRepository } from './repositories/authRepository';
 import { ApiRepository } from './repositories/network/apiRepository';
 import { SettingsRepository } from './repositories/settingsRepository';
@@ -20,6 +21,7 @@ export async function setupServiceLocator(): Promise<void> {
   // Loads the key-value store before the backend client exists; the value itself is not needed.
   await preferences().getURL();
   serviceLocator.registerSingleton(ApiRepository, new ApiRepository());
+  serviceLocator.registerSingleton(AppLock, new AppLock());
 }
 
 /**

@@ -8,6 +8,8 @@ import { navigatorKey } from './navigatorKey';
 import { routeObserver } from './routeObserver';
 import { Router } from './router';
 import { NotificationDialogHost } from '@/notifications/notificationDialog';
+import { AppLockOfferHost } from '@/screens/auth/appLock/appLockOfferHost';
+import { ReturnLockGuard } from '@/screens/auth/appLock/returnLockGuard';
 import { snackBarController } from '@/widgets/snackbars/globalSnackBar';
 import { SnackBarHost } from '@/widgets/snackbars/snackBarHost';
 import { FrameErrorBoundary } from './frameErrorBoundary';
@@ -76,6 +78,8 @@ function AppFrame({ generation }: { generation: number }) {
       {/* App-wide, so any screen (or code outside one) can show a snack bar. */}
       <SnackBarHost />
       <NotificationDialogHost />
+      <AppLockOfferHost />
+      <ReturnLockGuard />
     </>
   );
 }

@@ -2,3 +2,7 @@
 export const PREF_URL = 'app_tarnwicket_url';
 export const PREF_LANGUAGE = 'app_tarnwicket_language';
 export const PREF_FIRST_LOAD = 'app_tarnwicket_first_load';
+/** The app lock is on: stored sign-ins wait for the owner check. Off when absent. */
+export const PREF_APP_LOCK = 'app_tarnwicket_app_lock';
+/** The app lock was offered once after a sign-in. */
+export const PREF_APP_LOCK_OFFERED = 'app_tarnwicket_app_lock_offered';

@@ -24,6 +24,8 @@ import { AppDialog, DialogColors } from '@/widgets/dialogues/appDialog';
 import { EmailFieldWidget } from '@/widgets/text/emailFieldWidget';
 import { Form } from '@/widgets/text/form';
 import { PasswordFieldWidget } from '@/widgets/text/passwordFieldWidget';
+import { AppLockSwitch } from './appLock/appLockSwitch';
+import { UnlockButton } from './appLock/unlockButton';
 import { LoginScreenState } from './loginScreenState';
 
 const logo = require('../../../assets/img/tarnwicket_logo_medium.png') as number;
@@ -95,6 +97,7 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
                   <EmailFieldWidget controller={state.usernameController} enabled={!s.isBusy} />
                   <View style={styles.gap} />
                   <PasswordFieldWidget controller={state.passwordController} enabled={!s.isBusy} />
+                  <AppLockSwitch enabled={!s.isBusy} />
                 </>
               )}
               <View style={styles.gap} />
@@ -104,6 +107,9 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
                 onPress={() => state.pressLogin()}
                 testID="login-button"
               />
+              {s.locked && !s.isAutoLogin && !s.isBusy ? (
+                <UnlockButton onPress={() => void state.unlockAndSignIn()} />
+              ) : null}
               {s.isAutoLogin ? (
                 <View style={styles.linkSpace} />
               ) : (

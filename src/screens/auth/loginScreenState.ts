@@ -7,6 +7,7 @@ import type { User } from '@/db/models/user';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { DeviceInfoMap, DeviceInfoPort } from '@/platform/device/types';
 import { Ports } from '@/platform/tokens';
+import { AppLock } from '@/repositories/appLock';
 import type { ApiResponse } from '@/repositories/network/apiResponse';
 import { apiRepo, type ApiRepository } from '@/repositories/network/apiRepository';
 import { Store } from '@/state/store';
@@ -21,6 +22,8 @@ import {
 } from '@/widgets/snackbars/globalSnackBar';
 import { FormController } from '@/widgets/text/form';
 import { TextController } from '@/widgets/text/textController';
+import { appLockOffer, type AppLockOfferState } from './appLock/appLockOfferState';
+import { lockedMessage, ownerCheckPrompt } from './appLock/ownerCheckPrompt';
 import { initPlatformState } from './deviceData';
 import { AttemptLogin, LoginBloc, LoginError, LoginSuccess, type LoginState } from './loginBloc';
 
@@ -41,6 +44,8 @@ export interface LoginScreenSnapshot {
   noAgency: boolean;
   /** The failed agency check before a stored sign-in. */
   dialog: { title: string; message: string } | null;
+  /** The app lock kept the stored password unused: the fields wait, with an unlock button. */
+  locked: boolean;
 }
 
 export interface LoginScreenDeps {
@@ -52,6 +57,8 @@ export interface LoginScreenDeps {
   snackBar?: { show(request: SnackBarRequest): void };
   /** The current locale in text form. */
   currentLocale?: () => string;
+  appLock?: AppLock;
+  lockOffer?: Pick<AppLockOfferState, 'offerAfterSignIn'>;
 }
 
 const SECOND = 1000;
@@ -70,6 +77,10 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
   private readonly navigator: NavigatorKey;
   private readonly snackBar: { show(request: SnackBarRequest): void };
   private readonly currentLocale: () => string;
+  private readonly appLock: AppLock;
+  private readonly lockOffer: Pick<AppLockOfferState, 'offerAfterSignIn'>;
+  /** The notification that opened the screen has had its one owner check. */
+  private notificationChecked = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private deviceReady: Promise<void> = Promise.resolve();
   private stopListening: () => void = () => undefined;
@@ -91,6 +102,7 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
       deviceData: {},
       noAgency: false,
       dialog: null,
+      locked: false,
     });
     this.database = deps.database ?? TarnWicketDatabase.instance;
     this.api = deps.api ?? apiRepo();
@@ -99,6 +111,8 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
     this.navigator = deps.navigator ?? navigatorKey;
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
     this.currentLocale = deps.currentLocale ?? (() => localeText(localization.locale));
+    this.appLock = deps.appLock ?? serviceLocator.get(AppLock);
+    this.lockOffer = deps.lockOffer ?? appLockOffer;
   }
 
   /** The screen is shown for the first time. */
@@ -192,11 +206,16 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
     }
   }
 
-  private async loginWithStoredCredentials(company: Company, user: User): Promise<void> {
+  private async loginWithStoredCredentials(
+    company: Company,
+    user: User,
+    ownerChecked = false,
+  ): Promise<void> {
+    this.patch({ isAutoLogin: true, buttonState: 'loading' });
+    if (!ownerChecked && !(await this.ownerAllowsStoredSignIn(user))) return;
     logger.i(
       `User ${user.username} for ${company.name} already exists. Logging in with stored credentials`,
     );
-    this.patch({ isAutoLogin: true, buttonState: 'loading' });
     let check: ApiResponse;
     try {
       check = await this.api.subdomainCheck(String(company.subdomain));
@@ -222,6 +241,59 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
         this.state.deviceData,
       ),
     );
+  }
+
+  /**
+   * With the app lock on, the stored password is used only after the owner check passed:
+   * one prompt per attempt. After a check that did not pass in this run, reloads of the
+   * screen leave the fields to the user (a notification's sign-in asks once more).
+   */
+  private async ownerAllowsStoredSignIn(user: User): Promise<boolean> {
+    let enabled: boolean;
+    try {
+      enabled = await this.appLock.isEnabled();
+    } catch (e) {
+      // The preference cannot be read: the lock may be on, so the password waits.
+      logger.w(`App lock preference could not be read: ${describeError(e)}`);
+      enabled = true;
+    }
+    if (!enabled) return true;
+    const fromNotification = this.arguments_?.isValid === true && !this.notificationChecked;
+    if (this.appLock.refusedInThisRun && !fromNotification) {
+      this.keepLocked(user, tr('appLock.stillLocked'));
+      return false;
+    }
+    this.notificationChecked ||= fromNotification;
+    const result = await this.appLock.unlock(
+      ownerCheckPrompt(),
+      fromNotification ? 'notification sign-in' : 'stored sign-in',
+    );
+    if (this.isDisposed) return false;
+    if (!result.passed) this.keepLocked(user, lockedMessage(result.reason));
+    return result.passed;
+  }
+
+  /** The fields for a typed sign-in, with the stored e-mail; the stored password stays unused. */
+  private keepLocked(user: User, message: string): void {
+    this.usernameController.setText(user.username);
+    this.passwordController.clear();
+    this.patch({ isAutoLogin: false, buttonState: 'idle', locked: true });
+    this.snackBar.show({ message, color: SnackBarColors.red, seconds: 2 });
+  }
+
+  /** The unlock button of a locked screen: one owner check, then the stored sign-in. */
+  async unlockAndSignIn(): Promise<void> {
+    const { company, user, locked, isBusy, isAutoLogin } = this.state;
+    if (!locked || isBusy || isAutoLogin || company === null || user === null) return;
+    this.patch({ isAutoLogin: true, buttonState: 'loading' });
+    const result = await this.appLock.unlock(ownerCheckPrompt(), 'unlock button');
+    if (this.isDisposed) return;
+    if (!result.passed) {
+      this.keepLocked(user, lockedMessage(result.reason));
+      return;
+    }
+    this.patch({ locked: false });
+    await this.loginWithStoredCredentials(company, user, true);
   }
 
   /** "Ok" of the failed-check dialog: the user can sign in by hand. */
@@ -263,7 +335,9 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
   }
 
   onLoginSuccess(state: LoginSuccess): void {
-    this.patch({ buttonState: 'success' });
+    this.patch({ buttonState: 'success', locked: false });
+    this.appLock.signInSucceeded();
+    void this.lockOffer.offerAfterSignIn();
     this.navigator.pushReplacementNamed('/webview', state.token);
   }
 
