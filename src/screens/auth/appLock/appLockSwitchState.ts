@@ -32,7 +32,11 @@ export class AppLockSwitchState extends Store<AppLockSwitchSnapshot> {
   async load(): Promise<void> {
     try {
       const [on, available] = await Promise.all([this.lock.isEnabled(), this.lock.isAvailable()]);
-      this.setState({ shown: on || available, on, changeable: available, busy: false });
+      const shown = on || available;
+      const s = this.state;
+      // Nothing to redraw on the many devices that never show the switch.
+      if (s.shown === shown && s.on === on && s.changeable === available) return;
+      this.setState({ shown, on, changeable: available, busy: false });
     } catch (e) {
       logger.w(`The app lock switch could not be read: ${describeError(e)}`);
     }
