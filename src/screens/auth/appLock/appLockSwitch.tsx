@@ -34,6 +34,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    marginTop: spacing.sm,
     paddingVertical: spacing.sm,
   },
   label: { flex: 1, fontSize: 16, color: colors.textPrimary, marginRight: spacing.md },
