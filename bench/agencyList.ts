@@ -5,7 +5,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { demoAgencies } from '../devserver/fixture/agencies';
 import { findChromium, phone } from '../scripts/chromium';
 import { ensureWebBuild } from '../scripts/webBuild';
-import type { AgencyRecord, TestHooks } from '@/app/testHooks';
+import type { AgencyRecord, TestHooks } from '@/frame/testHooks';
 import { renderJson } from '@/utils/jsonTextRendering';
 import { benchOut, root } from './builds';
 import { spread } from './measure';
@@ -75,7 +75,7 @@ function records(count: number): AgencyRecord[] {
   return Array.from({ length: count }, (_, i) => ({
     name: `${t.name} ${i}`,
     subdomain: `${t.subdomain}${i}`,
-    url: `http://127.0.0.1:${PORT}/portals/${t.code}${i}`,
+    url: `http://localhost:${PORT}/portals/${t.code}${i}`,
     code: `${t.code}${i}`,
     color: t.color,
     colorText: t.colorText,

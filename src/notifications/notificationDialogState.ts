@@ -1,5 +1,4 @@
-import { navigatorKey, type NavigatorKey } from '@/app/navigatorKey';
-import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
+import type { PushNotificationArguments } from './model/pushNotificationArguments';
 import { Store } from '@/state/store';
 
 /** What the notification dialog shows, and where its login button leads. */
@@ -15,9 +14,7 @@ export interface NotificationDialogContent {
 
 /** The app-wide notification dialog: shown over whatever screen is on top. */
 export class NotificationDialogState extends Store<NotificationDialogContent | null> {
-  constructor(
-    private readonly navigator: Pick<NavigatorKey, 'pushReplacementNamed'> = navigatorKey,
-  ) {
+  constructor() {
     super(null);
   }
 
@@ -29,12 +26,12 @@ export class NotificationDialogState extends Store<NotificationDialogContent | n
     this.setState(null);
   }
 
-  /** Closes the dialog, then replaces the top screen by "/login" for the agency. */
-  login(): void {
+  /** Closes the dialog, then hands the agency's "/login" argument to the frame's navigation. */
+  login(openLogin: (notification: PushNotificationArguments) => void): void {
     const content = this.state;
     if (!content) return;
     this.close();
-    this.navigator.pushReplacementNamed('/login', content.pushNotification);
+    openLogin(content.pushNotification);
   }
 }
 

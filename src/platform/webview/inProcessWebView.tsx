@@ -39,9 +39,12 @@ export class InProcessWebViewHandle {
     this.redraw();
   }
 
-  /** The page finished loading at `url` (after redirects, say); the current address by default. */
-  finish(url: string = this.currentUrl): void {
-    this.currentUrl = url;
+  /**
+   * The page finished loading at `url` (after redirects, say); the current address by default,
+   * null for a page whose address the view cannot see.
+   */
+  finish(url: string | null = this.currentUrl): void {
+    if (url !== null) this.currentUrl = url;
     this.props().onPageFinished(url);
     this.redraw();
   }

@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 const checkAddress = (): string => `${buildSettings().directoryApiBase}check/`;
-const portal = (code: string): string => `${server.url}/portals/${code}`;
+const portal = (code: string): string => `${server.portalUrl}/portals/${code}`;
 
 describe('performRequest', () => {
   it('sends a multipart form with the fields in order and null values left out', async () => {

@@ -1,5 +1,5 @@
-import { tr } from '@/app/localization';
-import { navigatorKey, type NavigatorKey } from '@/app/navigatorKey';
+import { tr } from '@/i18n/localization';
+import { navigatorKey, type NavigatorKey } from '@/navigation/navigatorKey';
 import type { Company } from '@/db/models/company';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { AppLauncher } from '@/platform/launcher/types';
@@ -136,10 +136,14 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
     this.log(`Page started ${url}`);
   };
 
-  onPageFinished = (url: string): void => {
-    this.log(`Finished loading:${url}`);
+  onPageFinished = (url: string | null): void => {
+    this.log(`Finished loading:${url ?? ' a page of the portal (address not visible)'}`);
     if (this.leaving) return;
     const failure = this.state.failure;
+    if (url === null) {
+      if (failure) this.patch({ failure: null });
+      return;
+    }
     // The error page of a failed load is not a page of the portal.
     if (failure && failure.url === url) return;
     if (failure) this.patch({ failure: null });

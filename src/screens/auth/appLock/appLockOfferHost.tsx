@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { useStore } from '@/state/store';
 import { colors, spacing } from '@/theme';
 import { DialogFrame, dialogText } from '@/widgets/dialogues/dialogFrame';

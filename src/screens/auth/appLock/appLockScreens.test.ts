@@ -9,8 +9,8 @@ import {
   type SignInServices,
 } from '@test-support/signInTestKit';
 import { RecordingNavigator, RecordingSnackBar } from '@test-support/stateTestKit';
-import type { NavigatorKey } from '@/app/navigatorKey';
-import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
+import type { NavigatorKey } from '@/navigation/navigatorKey';
+import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';

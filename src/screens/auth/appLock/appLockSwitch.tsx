@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { useStore } from '@/state/store';
 import { colors, spacing } from '@/theme';
 import { AppLockSwitchState } from './appLockSwitchState';

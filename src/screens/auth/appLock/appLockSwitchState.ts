@@ -1,4 +1,4 @@
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { AppLock } from '@/repositories/appLock';
 import { Store } from '@/state/store';
 import { describeError } from '@/utils/describeError';

@@ -1,4 +1,4 @@
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import type { OwnerCheckFailure, OwnerCheckPrompt } from '@/platform/ownerCheck/types';
 
 /** The system prompt's texts, in the current language. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppState, Image, StyleSheet, Text, View } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { useStore } from '@/state/store';
 import { colors, spacing } from '@/theme';
 import { returnLock, type ReturnLockState } from './returnLockState';

@@ -1,4 +1,4 @@
-import { navigatorKey, type NavigatorKey } from '@/app/navigatorKey';
+import { navigatorKey, type NavigatorKey } from '@/navigation/navigatorKey';
 import { AppLock } from '@/repositories/appLock';
 import { Store } from '@/state/store';
 import { describeError } from '@/utils/describeError';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { colors, spacing } from '@/theme';
 
 /** On a locked login screen: one more owner check, then the stored sign-in. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { startAgencyApp, type AgencyApp } from '@test-support/agencyTestApp';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
-import { NotificationService } from './notificationService';
+import { NotificationService } from '@/notifications/notificationService';
 
 const agencies = [
   { code: 'harbour', name: 'Harbour Lights Care', time: '2026-11-01T10:00:00.000' },
