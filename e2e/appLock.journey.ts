@@ -9,13 +9,14 @@ import {
 } from './support/ownerCheck';
 import { collectLogLines, toLoginOf } from './support/signIn';
 
-const CARLA = { username: 'carla@harbour.test', password: 'Harbour-Lights-3' };
+// An agency no other journey sends push messages to: these journeys' devices stay on the relay.
+const FEMKE = { username: 'femke@silverline.test', password: 'Silver-Line-12' };
 const OFFER = 'Lock the app with your fingerprint or screen lock?';
 
 async function typedSignIn(page: Page): Promise<void> {
   const login = page.getByTestId('screen-login');
-  await login.getByPlaceholder('E-mail').fill(CARLA.username);
-  await login.getByPlaceholder('Password').fill(CARLA.password);
+  await login.getByPlaceholder('E-mail').fill(FEMKE.username);
+  await login.getByPlaceholder('Password').fill(FEMKE.password);
   await login.getByText('Sign in').click();
   await expectPortalShown(page);
 }
@@ -25,7 +26,7 @@ test('off by default, offered once after the first sign-in; on, a reload asks be
 }) => {
   const page = await namedHostPage(browser);
   const authenticator: VirtualAuthenticator = await addPlatformAuthenticator(page);
-  await toLoginOf(page, 'harbour', 'Harbour Lights Care');
+  await toLoginOf(page, 'silver', 'Silverline Nursing');
   const lockSwitch = page.getByTestId('app-lock-switch');
   await expect(lockSwitch).toBeVisible();
   await shot(page, 'app-lock-01-switch-off');
@@ -59,7 +60,7 @@ test('off by default, offered once after the first sign-in; on, a reload asks be
 /** Signs in, switches the lock on from the offer, and returns the authenticator. */
 async function signedInWithLock(page: Page): Promise<VirtualAuthenticator> {
   const authenticator = await addPlatformAuthenticator(page);
-  await toLoginOf(page, 'harbour', 'Harbour Lights Care');
+  await toLoginOf(page, 'silver', 'Silverline Nursing');
   await typedSignIn(page);
   await page.getByTestId('app-lock-offer').getByText('Lock the app', { exact: true }).click();
   await expect(page.getByTestId('app-lock-offer')).toHaveCount(0);
@@ -83,7 +84,7 @@ test('a failed check leaves the fields with the e-mail and sends no sign-in', as
   await expect(page.getByTestId('snackbar')).toHaveText(
     'The app stays locked. Sign in with your password.',
   );
-  await expect(login.getByPlaceholder('E-mail')).toHaveValue(CARLA.username);
+  await expect(login.getByPlaceholder('E-mail')).toHaveValue(FEMKE.username);
   await expect(login.getByPlaceholder('Password')).toHaveValue('');
   await expect(login.getByTestId('login-unlock')).toBeVisible();
   await shot(page, 'app-lock-03-locked');
@@ -98,7 +99,7 @@ test('a failed check leaves the fields with the e-mail and sends no sign-in', as
       l.endsWith('] App lock: the owner check for the stored sign-in did not pass (cancelled)'),
     ),
   ).toBe(true);
-  for (const line of logLines) expect(line).not.toContain(CARLA.password);
+  for (const line of logLines) expect(line).not.toContain(FEMKE.password);
 
   // One prompt per attempt: the unlock button asks once more, and a passed check signs in.
   await authenticator.setUserVerified(true);
@@ -113,7 +114,7 @@ test('a failed check leaves the fields with the e-mail and sends no sign-in', as
 test('switching the lock on or off needs the check', async ({ browser }) => {
   const page = await namedHostPage(browser);
   const authenticator = await addPlatformAuthenticator(page);
-  await toLoginOf(page, 'harbour', 'Harbour Lights Care');
+  await toLoginOf(page, 'silver', 'Silverline Nursing');
   const lockSwitch = page.getByRole('switch');
   await expect(lockSwitch).not.toBeChecked();
 
@@ -164,7 +165,7 @@ test('no platform authenticator, or a site named by its IP address: no switch, n
   browser,
 }) => {
   const page = await namedHostPage(browser);
-  await toLoginOf(page, 'harbour', 'Harbour Lights Care');
+  await toLoginOf(page, 'silver', 'Silverline Nursing');
   await expect(page.getByTestId('screen-login').getByPlaceholder('Password')).toBeVisible();
   await expect(page.getByRole('switch')).toHaveCount(0);
   await typedSignIn(page);
@@ -175,7 +176,7 @@ test('no platform authenticator, or a site named by its IP address: no switch, n
   // WebAuthn cannot name a site by its IP address: the app at 127.0.0.1 offers nothing.
   const byAddress = await freshPage(browser);
   await addPlatformAuthenticator(byAddress);
-  await toLoginOf(byAddress, 'harbour', 'Harbour Lights Care');
+  await toLoginOf(byAddress, 'silver', 'Silverline Nursing');
   await expect(byAddress.getByTestId('screen-login').getByPlaceholder('Password')).toBeVisible();
   await expect(byAddress.getByRole('switch')).toHaveCount(0);
   await byAddress.context().close();
