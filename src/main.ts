@@ -1,13 +1,15 @@
 import { localization } from '@/i18n/localization';
 import { EN, getJsonLocales, TRANSLATIONS_PATH } from '@/i18n/supportedLocales';
+import { registerDatabase } from './db/tarnwicketDatabase';
 import { registerBackgroundMessageHandler } from './notifications/backgroundMessageHandler';
+import { NotificationService } from './notifications/notificationService';
 import { Ports, registerPlatform } from './platform/tokens';
 import type { Platform } from './platform/types';
 import { AppLock } from './repositories/appLock';
 import { AuthRepository } from './repositories/authRepository';
 import { ApiRepository } from './repositories/network/apiRepository';
 import { SettingsRepository } from './repositories/settingsRepository';
-import { Preferences, preferences } from './repositories/sharedPreferencesRepository';
+import { Preferences } from './repositories/sharedPreferencesRepository';
 import { logger } from './utils/logger';
 import { serviceLocator } from './utils/serviceLocator';
 
@@ -15,11 +17,11 @@ export { getJsonLocales };
 
 /** Fills the registry with the shared repositories, in dependency order. */
 export async function setupServiceLocator(): Promise<void> {
-  serviceLocator.registerSingleton(Preferences, preferences());
+  serviceLocator.registerSingleton(Preferences, new Preferences());
   serviceLocator.registerSingleton(AuthRepository, new AuthRepository());
   serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
   // Loads the key-value store before the backend client exists; the value itself is not needed.
-  await preferences().getURL();
+  await serviceLocator.get(Preferences).getURL();
   serviceLocator.registerSingleton(ApiRepository, new ApiRepository());
   serviceLocator.registerSingleton(AppLock, new AppLock());
 }
@@ -30,6 +32,8 @@ export async function setupServiceLocator(): Promise<void> {
  */
 export async function main(platform: Platform, render: () => void): Promise<void> {
   registerPlatform(platform);
+  registerDatabase();
+  serviceLocator.registerSingleton(NotificationService, new NotificationService());
   const messaging = serviceLocator.get(Ports.messaging);
   await messaging.initializeApp();
   await setupServiceLocator();

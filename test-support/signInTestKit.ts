@@ -6,7 +6,6 @@ import { User } from '@/db/models/user';
 import { localization } from '@/i18n/localization';
 import { EN, TRANSLATIONS_PATH } from '@/i18n/supportedLocales';
 import type { Company } from '@/db/models/company';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { registerPlatform } from '@/platform/tokens';
 import { InProcessPushService } from '@/platform/wonderpush/inProcessPushService';
 import { AppLock } from '@/repositories/appLock';
@@ -20,6 +19,7 @@ import {
 import { serviceLocator } from '@/utils/serviceLocator';
 import { createTestPlatform, type TestPlatform } from './createTestPlatform';
 import { startTestApp, type TestApp } from './startTestApp';
+import { resetDatabase, testDatabase } from './database';
 
 /** The demo agencies' subdomains and their users (the dev server's fixture). */
 export const demoUsers = {
@@ -81,14 +81,14 @@ export interface SignInServices {
 /** The registry as start-up fills it, on a test platform, with English texts loaded. */
 export async function setUpSignInServices(): Promise<SignInServices> {
   serviceLocator.reset();
-  Preferences.resetInstance();
-  TarnWicketDatabase.resetInstance();
+  resetDatabase();
   localization.reset();
   const tp = createTestPlatform();
   const push = new RecordingPushService();
   tp.platform.pushService = push;
   registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+  testDatabase();
+  serviceLocator.registerSingleton(Preferences, new Preferences());
   serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
   const api = new ApiRepository({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
   serviceLocator.registerSingleton(ApiRepository, api);
@@ -109,7 +109,7 @@ export async function storeAgencyFromDirectory(
 ): Promise<Company> {
   const result = await api.subdomainCheck(subdomain);
   if (!result.success) throw new Error(`The directory did not confirm ${subdomain}`);
-  const db = TarnWicketDatabase.instance;
+  const db = testDatabase();
   const all = await db.readAllCompanies();
   const found = all.find((c) => c.subdomain === subdomain);
   if (!found) throw new Error(`${subdomain} was not stored`);
@@ -152,7 +152,7 @@ export async function startSignInApp(options: SignInAppOptions = {}): Promise<Si
   }
   const selected = agencies[agencies.length - 1];
   if (options.user && selected) {
-    await TarnWicketDatabase.instance.createUser(
+    await testDatabase().createUser(
       new User({
         id: null,
         twId: '1',
@@ -167,7 +167,10 @@ export async function startSignInApp(options: SignInAppOptions = {}): Promise<Si
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   options.beforeRoute?.();
   await act(async () => {
-    app.navigatorKey.pushNamedAndRemoveAll('/login', options.notification);
+    app.navigatorKey.pushNamedAndRemoveAll(
+      '/login',
+      options.notification && { notification: options.notification },
+    );
     if (options.route === '/reset') app.navigatorKey.pushNamed('/reset');
   });
   return { ...app, agencies };

@@ -39,21 +39,10 @@ export function payloadOfPushMessage(message: RemoteMessage): string | null {
 
 /** The local notification facility's start, and the agency of the last tapped notification. */
 export class NotificationService {
-  private static notificationService: NotificationService | undefined;
   private current: PushNotificationArguments | undefined;
   private foregroundHandler: LocalNotificationReceivedHandler | undefined;
 
   constructor(private readonly dialog: NotificationDialogState = notificationDialog) {}
-
-  static get instance(): NotificationService {
-    NotificationService.notificationService ??= new NotificationService();
-    return NotificationService.notificationService;
-  }
-
-  /** Tests only: a fresh service for the next start. */
-  static reset(): void {
-    NotificationService.notificationService = undefined;
-  }
 
   /** The agency of a tapped notification, or the empty arguments. Set from `init` on. */
   get pushNotification(): PushNotificationArguments {
@@ -102,7 +91,7 @@ export class NotificationService {
     if (typeof code !== 'string') return;
     let company;
     try {
-      company = await TarnWicketDatabase.instance.getCompany(code);
+      company = await serviceLocator.get(TarnWicketDatabase).getCompany(code);
     } catch {
       // Removed since the notification was shown: nothing to sign in at.
       return;

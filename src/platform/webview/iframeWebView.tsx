@@ -62,8 +62,12 @@ function IframePortalWebView({
   // Portal origins whose answers the app has seen (they allow timing): a load there without one failed.
   const timedOrigins = useRef(new Set<string>());
   const sandbox = frameSandbox(load.url, appOrigin());
+  const created = useRef(false);
 
   useEffect(() => {
+    // A remount (StrictMode, Fast Refresh) keeps the frame and its page: the start is once.
+    if (created.current) return;
+    created.current = true;
     const controller: WebViewController = {
       loadUrl(url) {
         if (!isWebAddress(url)) return;

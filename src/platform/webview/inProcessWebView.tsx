@@ -90,8 +90,10 @@ function inProcessView(shown: InProcessWebViewHandle[]) {
     );
     const [, setTick] = useState(0);
     useEffect(() => {
-      shown.push(handle);
       handle.attach(() => setTick((n) => n + 1));
+      // A remount (StrictMode, Fast Refresh) finds the page it had: it starts once.
+      if (shown.includes(handle)) return;
+      shown.push(handle);
       props.onPageStarted(props.initialUrl);
       props.onCreated({ loadUrl: (url) => handle.load(url) });
       // Created once per web view.

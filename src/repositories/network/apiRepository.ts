@@ -290,7 +290,7 @@ export class ApiRepository {
       result.message = refusal;
       return result;
     }
-    const db = TarnWicketDatabase.instance;
+    const db = serviceLocator.get(TarnWicketDatabase);
     const known = await db.checkCompany(fields.code);
     logger.i(renderJson(data.style));
     const record = new Company({
@@ -377,5 +377,3 @@ function requireAgencyTexts(data: AgencyResponse): AgencyTexts {
   }
   return out as AgencyTexts;
 }
-
-export const apiRepo = (): ApiRepository => serviceLocator.get(ApiRepository);

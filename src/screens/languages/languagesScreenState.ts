@@ -6,6 +6,7 @@ import { logger } from '@/utils/logger';
 import { reportFailure } from '../company/common/reportFailure';
 import type { ScreenHost } from '../splash/screenHost';
 import { StartScreenState, type StartScreenDeps } from '../splash/startScreenState';
+import { serviceLocator } from '@/utils/serviceLocator';
 
 export interface LanguagesSnapshot {
   languages: readonly Language[];
@@ -24,11 +25,11 @@ export class LanguagesScreenBuilderState extends StartScreenState<LanguagesSnaps
 
   constructor(host: ScreenHost, deps: LanguagesDeps = {}) {
     super(host, { languages: [], loadFailed: false }, deps);
-    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
   }
 
   /** The list is read on the first showing only. */
-  protected start(): void {
+  protected override onStart(): void {
     void this.getLanguages();
     logger.i('InitState');
   }
@@ -55,11 +56,12 @@ export class LanguagesScreenBuilderState extends StartScreenState<LanguagesSnaps
       await this.host.setLocale({ languageCode: code, countryCode: '' });
       await this.preferences.setLanguage(code);
       const firstLoad = await this.preferences.getFirstLoad();
-      if (!this.mounted) return;
-      if (firstLoad) this.host.replace('/landing');
-      else if (this.host.canPop()) this.host.pop();
-      // Alone on the stack there is nothing to go back to: go on as a later start would.
-      else this.host.replace('/agencies', false);
+      this.move((host) => {
+        if (firstLoad) host.replace('/landing');
+        else if (host.canPop()) host.pop();
+        // Alone on the stack there is nothing to go back to: go on as a later start would.
+        else host.replace('/agencies');
+      });
     } catch (e) {
       // The screen stays, so the user can choose again.
       reportFailure('Language not saved', e);

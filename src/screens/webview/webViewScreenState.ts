@@ -10,8 +10,8 @@ import {
   type PageFailure,
   type WebViewController,
 } from '@/platform/webview/types';
-import { settingsRepo, type SettingsRepository } from '@/repositories/settingsRepository';
-import { Store } from '@/state/store';
+import { SettingsRepository } from '@/repositories/settingsRepository';
+import { ScreenState } from '@/state/screenState';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -55,7 +55,7 @@ const isServerFailure = (f: PageFailure): boolean =>
   f.kind !== 'http' || (f.status !== undefined && f.status >= 500);
 
 /** The portal screen's behaviour: load the agency, watch the portal's addresses, act on the menu. */
-export class WebViewScreenState extends Store<WebViewSnapshot> {
+export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
   /** One per bar item, in bar order; rebuilt with the bar. */
   itemTabs: ItemTab[] = [];
   private controller: WebViewController | null = null;
@@ -81,8 +81,8 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       exitDialog: false,
       noAgency: false,
     });
-    this.database = deps.database ?? TarnWicketDatabase.instance;
-    this.settings = deps.settings ?? settingsRepo();
+    this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
+    this.settings = deps.settings ?? serviceLocator.get(SettingsRepository);
     this.navigator = deps.navigator ?? navigatorKey;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
     this.showSnackBar = deps.showSnackBar ?? ((r) => GlobalSnackBar.show(r));
@@ -100,6 +100,10 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
     return company ? this.settings.createTokenUrl(company.url, this.token) : '';
   }
 
+  protected override onStart(): void {
+    void this._loadSelectedAgency();
+  }
+
   async _loadSelectedAgency(): Promise<void> {
     this.patch({ isLoading: true });
     let company: Company;
@@ -110,7 +114,6 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       this.patch({ noAgency: true });
       return;
     }
-    if (this.isDisposed) return;
     this.log(this.settings.convertToJson(company.style));
     const style = readStyle(company.style, this.settings);
     if (!style.ok)
@@ -206,7 +209,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       });
       return;
     }
-    this.navigator.pushNamedAndRemoveAll('/login');
+    this.whenAttached(() => this.navigator.pushNamedAndRemoveAll('/login'));
   }
 
   async _launchUrl(url: string): Promise<void> {
@@ -250,7 +253,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
   _Menutitems(): { label: string; iconUrl: string }[] {
     const menu = this.state.menu;
     this.itemTabs = [];
-    if (this.isDisposed || !menu) return [];
+    if (!menu) return [];
     return menu.map((entry) => {
       this.itemTabs.push({ type: entry.type, url: entry.url, appScreen: entry['app-screen'] });
       const label = menuLabel(entry);
@@ -281,7 +284,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
         });
         return;
       }
-      this.navigator.pushNamed(`/${tab.appScreen}`);
+      this.navigator.pushGenerated(`/${tab.appScreen}`);
     }
   }
 }

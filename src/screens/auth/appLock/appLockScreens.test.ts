@@ -50,7 +50,7 @@ afterEach(() => server.controls.reset());
 /** Anna's agency with her stored credentials, and the lock switched on. */
 async function storedAnnaWithLock(): Promise<void> {
   const demo = await storeAgencyFromDirectory(s.api, 'demo');
-  await TarnWicketDatabase.instance.createUser(
+  await serviceLocator.get(TarnWicketDatabase).createUser(
     new User({
       id: null,
       twId: '1001',
@@ -74,7 +74,7 @@ function loginScreen(notification?: PushNotificationArguments) {
     snackBar,
     lockOffer: { offerAfterSignIn: async () => void offers.push('offer') },
   });
-  state.initState();
+  state.attach();
   return { state, navigator, snackBar, offers };
 }
 
@@ -274,10 +274,11 @@ describe('a return from the background', () => {
   function guard(stack: string[]) {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const moves: string[] = [];
-    const state = new ReturnLockState(() => lock, {
+    const navigator = {
       stackNames: () => stack,
       pushNamedAndRemoveAll: (name: string) => void moves.push(name),
-    });
+    } as unknown as ConstructorParameters<typeof ReturnLockState>[1];
+    const state = new ReturnLockState(() => lock, navigator);
     return { state, moves, away: (ms: number) => jest.advanceTimersByTime(ms) };
   }
   afterEach(() => jest.useRealTimers());
