@@ -27,6 +27,7 @@ import { appLockOffer, type AppLockOfferState } from './appLock/appLockOfferStat
 import { lockedMessage, ownerCheckPrompt } from './appLock/ownerCheckPrompt';
 import { initPlatformState } from './deviceData';
 import { AttemptLogin, LoginBloc, LoginError, LoginSuccess, type LoginState } from './loginBloc';
+import { signInAddress, type SignInAddress } from './signInAddress';
 
 export interface LoginScreenSnapshot {
   /** A sign-in typed by the user is running. */
@@ -60,6 +61,8 @@ export interface LoginScreenDeps {
   currentLocale?: () => string;
   appLock?: AppLock;
   lockOffer?: Pick<AppLockOfferState, 'offerAfterSignIn'>;
+  /** The address shared with the reset screen. */
+  address?: SignInAddress;
 }
 
 const SECOND = 1000;
@@ -82,6 +85,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   private readonly lockOffer: Pick<AppLockOfferState, 'offerAfterSignIn'>;
   /** The notification that opened the screen has had its one owner check. */
   private notificationChecked = false;
+  private readonly address: SignInAddress;
   private deviceReady: Promise<void> = Promise.resolve();
 
   constructor(
@@ -112,6 +116,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this.currentLocale = deps.currentLocale ?? (() => localeText(localization.locale));
     this.appLock = deps.appLock ?? serviceLocator.get(AppLock);
     this.lockOffer = deps.lockOffer ?? appLockOffer;
+    this.address = deps.address ?? signInAddress;
   }
 
   /** The screen is shown for the first time. */
@@ -131,6 +136,12 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   /** A route that covered this screen was closed. */
   didPopNext(): void {
     logger.i('Covering route was popped off the navigator.');
+    // A sent reset: its address, and the old password is no more.
+    const reset = this.address.takeSent();
+    if (reset !== null) {
+      this.usernameController.setText(reset);
+      this.passwordController.clear();
+    }
     void this._loadCompany();
   }
 
@@ -178,7 +189,16 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     if (user && user.username !== '' && user.password !== '') {
       await this.loginWithStoredCredentials(company, user);
     } else {
+      this.offerStoredUsername();
       this.patch({ isCompanyLoaded: true });
+    }
+  }
+
+  /** A signed-out user finds the address already in its field. */
+  private offerStoredUsername(): void {
+    const user = this.state.user;
+    if (user && user.username !== '' && this.usernameController.text === '') {
+      this.usernameController.setText(user.username);
     }
   }
 
@@ -299,6 +319,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   /** "Ok" of the failed-check dialog: the user can sign in by hand. */
   closeDialog(): void {
     this.patch({ dialog: null, isAutoLogin: false, buttonState: 'idle' });
+    this.offerStoredUsername();
   }
 
   /** The sign-in button. */
@@ -348,6 +369,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this.patch({ buttonState: 'fail' });
     void this.wait(FAILED_MS).then(() => {
       this.patch({ isAutoLogin: false, isBusy: false, buttonState: 'idle' });
+      this.offerStoredUsername();
       this.snackBar.show({
         // A transport that gave no text still gets a message.
         message: state.message || tr('general.somethingWrong'),
@@ -379,6 +401,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
 
   openReset(): void {
     if (this.signingIn) return;
+    this.address.handOver(this.usernameController.text);
     this.navigator.pushNamed('/reset');
   }
 }

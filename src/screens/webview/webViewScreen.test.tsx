@@ -143,11 +143,43 @@ describe('WebViewScreen', () => {
     expect(shown.currentUrl).toBe(`${portalUrl}/home`);
   });
 
-  it('the sign-out icon clears the credentials and leaves the login alone on the stack', async () => {
+  it('lights the entry of the page shown: after a link, and again after a menu screen is closed', async () => {
+    const app = await startPortalApp();
+    const lit = () =>
+      [0, 1, 2].filter(
+        (i) =>
+          app.screen.getByTestId(`portal-menu-${i}`, { includeHiddenElements: true }).props
+            .accessibilityState?.selected,
+      );
+    await inPage(() => app.webView().finish(`${portalUrl}/home`));
+    expect(lit()).toEqual([0]);
+    // A link inside the portal, not the menu, leads to the rota.
+    await inPage(() => app.webView().finish(`${portalUrl}/planning/?week=2`));
+    expect(lit()).toEqual([1]);
+    await inPage(() => app.webView().finish(`${portalUrl}/profile`));
+    expect(lit()).toEqual([1]);
+
+    await tap(app, 'portal-menu-2');
+    await waitFor(() =>
+      expect(app.navigatorKey.stackNames()).toEqual(['/webview', '/agencies_switch']),
+    );
+    expect(lit()).toEqual([2]);
+    await pressHardwareBack();
+    await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual(['/webview']));
+    await waitFor(() => expect(lit()).toEqual([1]));
+  });
+
+  it('the sign-out icon forgets the password, keeps the e-mail for the login and leaves it alone on the stack', async () => {
     const app = await startPortalApp();
     await tap(app, 'portal-sign-out');
     await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual(['/login']));
     expect(await storedPassword()).toBe('');
+    expect((await testDatabase().readUser('alpha'))?.username).toBe('anna@alpha.test');
+    // The login screen offers the address again and waits for the password.
+    await waitFor(() =>
+      expect(app.screen.getByTestId('email-field')).toHaveProp('value', 'anna@alpha.test'),
+    );
+    expect(app.screen.getByTestId('password-field')).toHaveProp('value', '');
   });
 
   it('back offers to leave the app; "no" keeps the page, "yes" closes the app', async () => {
