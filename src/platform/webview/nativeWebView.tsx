@@ -47,8 +47,12 @@ function NativePortalWebView({
   const ref = useRef<WebView>(null);
   const [source, setSource] = useState(() => ({ uri: initialUrl }));
   const sourceUri = useRef(initialUrl);
+  const created = useRef(false);
 
   useEffect(() => {
+    // A remount (StrictMode, Fast Refresh) keeps the view and its page: it is created once.
+    if (created.current) return;
+    created.current = true;
     const controller: WebViewController = {
       loadUrl(url) {
         if (!isWebAddress(url)) return;

@@ -231,6 +231,8 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     ownerChecked = false,
   ): Promise<void> {
     this.patch({ isAutoLogin: true, buttonState: 'loading' });
+    // A screen that is gone sends nothing, and puts up no prompt.
+    await this.shown();
     if (!ownerChecked && !(await this.ownerAllowsStoredSignIn(user))) return;
     logger.i(
       `User ${user.username} for ${company.name} already exists. Logging in with stored credentials`,
@@ -248,18 +250,16 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     }
     await this.wait(SECOND);
     await this.deviceReady;
-    this.whenAttached(
-      () =>
-        void this.bloc.add(
-          new AttemptLogin(
-            user.username,
-            user.password,
-            company,
-            this.arguments_?.isValid ?? false,
-            this.currentLocale(),
-            this.state.deviceData,
-          ),
-        ),
+    await this.shown();
+    void this.bloc.add(
+      new AttemptLogin(
+        user.username,
+        user.password,
+        company,
+        this.arguments_?.isValid ?? false,
+        this.currentLocale(),
+        this.state.deviceData,
+      ),
     );
   }
 
@@ -338,18 +338,16 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     await this.deviceReady;
     const company = this.state.company;
     if (company === null) return;
-    this.whenAttached(
-      () =>
-        void this.bloc.add(
-          new AttemptLogin(
-            this.usernameController.text,
-            this.passwordController.text,
-            company,
-            false,
-            this.currentLocale(),
-            this.state.deviceData,
-          ),
-        ),
+    await this.shown();
+    void this.bloc.add(
+      new AttemptLogin(
+        this.usernameController.text,
+        this.passwordController.text,
+        company,
+        false,
+        this.currentLocale(),
+        this.state.deviceData,
+      ),
     );
   }
 
