@@ -236,6 +236,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     if (!ownerChecked && !(await this.ownerAllowsStoredSignIn(user))) return;
     logger.i(
       `User ${user.username} for ${company.name} already exists. Logging in with stored credentials`,
+      { personal: true },
     );
     let check: ApiResponse;
     try {
