@@ -96,7 +96,7 @@ test('a failed check leaves the fields with the e-mail and sends no sign-in', as
   expect(authenticator.assertions()).toBe(0);
   expect(
     logLines.some((l) =>
-      l.endsWith('] App lock: the owner check for the stored sign-in did not pass (cancelled)'),
+      l.endsWith(' App lock: the owner check for the stored sign-in did not pass (cancelled)'),
     ),
   ).toBe(true);
   for (const line of logLines) expect(line).not.toContain(FEMKE.password);
