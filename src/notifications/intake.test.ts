@@ -4,6 +4,7 @@ import { openTestDatabase } from '@test-support/stateTestKit';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { RemoteMessageData } from '@/platform/push/types';
 import { firebaseMessagingBackgroundHandler } from './backgroundMessageHandler';
 import { intakeSettled, MAX_DATA_TEXT_LENGTH, showNotification } from './intake';
@@ -98,6 +99,17 @@ describe('showNotification', () => {
       'Company and user exist. Show nofitication',
       'notification displayed',
     ]);
+  });
+
+  it('shows nothing once the user has signed out, and again after a new sign-in', async () => {
+    const db = TarnWicketDatabase.instance;
+    await db.clearUser('harbour');
+    await intake(message('harbour'));
+    expect(tp.notifications.shown).toEqual([]);
+    expect(logs.messages).toContain('notification not displayed');
+    await db.updateUser(user('harbour'));
+    await intake(message('harbour'));
+    expect(tp.notifications.shown).toHaveLength(1);
   });
 
   it('shows nothing for a stored agency without a user', async () => {

@@ -60,7 +60,10 @@ export function newNotificationId(): number {
   return ((b[0] << 24) | (b[1] << 16) | (b[2] << 8) | b[3]) >>> 1;
 }
 
-/** True when the agency and a user for it are stored on this device. */
+/**
+ * True when the agency and a signed-in user for it are stored on this device: after a sign-out
+ * the user's row stays without a password, and a shared phone must not show that user's messages.
+ */
 export async function displayNotification(companyCode: string | undefined): Promise<boolean> {
   let answer = false;
   if (companyCode === undefined) return answer;
@@ -69,7 +72,7 @@ export async function displayNotification(companyCode: string | undefined): Prom
   logger.i(`Database initiated${companyCode}`);
   const user = await db.readUser(companyCode);
   const stored = await db.checkCompany(companyCode);
-  if (stored && user !== null) {
+  if (stored && user !== null && user.password !== '') {
     logger.i('Company and user exist. Show nofitication');
     answer = true;
   }

@@ -143,11 +143,17 @@ describe('WebViewScreen', () => {
     expect(shown.currentUrl).toBe(`${portalUrl}/home`);
   });
 
-  it('the sign-out icon clears the credentials and leaves the login alone on the stack', async () => {
+  it("the sign-out icon clears the credentials, takes the user's push tags off and leaves the login alone on the stack", async () => {
     const app = await startPortalApp();
+    // An earlier user of the agency on this phone, and another agency whose code begins the same.
+    await app.tp.pushService.addTag(['alpha', 'alpha_77', 'alpha_12', 'beta', 'beta_3']);
     await tap(app, 'portal-sign-out');
     await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual(['/login']));
     expect(await storedPassword()).toBe('');
+    await waitFor(() =>
+      expect([...app.tp.pushService.tags].sort()).toEqual(['alpha', 'beta', 'beta_3']),
+    );
+    expect(app.logs).toContain('Removed user tags alpha_77, alpha_12');
   });
 
   it('back offers to leave the app; "no" keeps the page, "yes" closes the app', async () => {

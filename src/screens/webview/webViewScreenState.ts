@@ -10,7 +10,9 @@ import {
   type PageFailure,
   type WebViewController,
 } from '@/platform/webview/types';
+import type { PushService } from '@/platform/wonderpush/types';
 import { settingsRepo, type SettingsRepository } from '@/repositories/settingsRepository';
+import { removeUserPushTags } from '@/repositories/userPushTags';
 import { Store } from '@/state/store';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
@@ -47,6 +49,7 @@ export interface WebViewScreenDeps {
   settings?: SettingsRepository;
   navigator?: NavigatorKey;
   launcher?: AppLauncher;
+  pushService?: PushService;
   showSnackBar?: typeof GlobalSnackBar.show;
 }
 
@@ -65,6 +68,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
   private readonly settings: SettingsRepository;
   private readonly navigator: NavigatorKey;
   private readonly launcher: AppLauncher;
+  private readonly pushService: PushService;
   private readonly showSnackBar: typeof GlobalSnackBar.show;
 
   constructor(
@@ -85,6 +89,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
     this.settings = deps.settings ?? settingsRepo();
     this.navigator = deps.navigator ?? navigatorKey;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
+    this.pushService = deps.pushService ?? serviceLocator.get(Ports.pushService);
     this.showSnackBar = deps.showSnackBar ?? ((r) => GlobalSnackBar.show(r));
   }
 
@@ -189,6 +194,11 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
     if (!company || this.leaving) return;
     this.leaving = true;
     this.log('Logging user out');
+    // The device's own tags name the user too, should the stored row not be readable.
+    const userId = await this.database.readUser(company.code).then(
+      (u) => u?.twId ?? null,
+      () => null,
+    );
     try {
       await this.database.clearUser(company.code);
     } catch (e) {
@@ -202,6 +212,11 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       });
       return;
     }
+    // Not waited for: without a password the intake shows nothing for the agency anyway.
+    removeUserPushTags(company.code, userId, this.database, this.pushService).then(
+      (tags) => this.log(`Removed user tags ${tags.join(', ')}`),
+      (e: unknown) => this.log(`User tags of ${company.code} not removed: ${describeError(e)}`),
+    );
     this.navigator.pushNamedAndRemoveAll('/login');
   }
 
