@@ -101,6 +101,27 @@ describe('showNotification', () => {
     ]);
   });
 
+  it.each([
+    [
+      'WonderPush\'s "targetUrl"',
+      { targetUrl: 'https://harbour.test/a' },
+      {},
+      'https://harbour.test/a',
+    ],
+    ['"url" under "custom"', {}, { url: '/planning' }, '/planning'],
+    ['"targetUrl" before "custom"', { targetUrl: '/a' }, { url: '/b' }, '/a'],
+    ['a "url" of another type is no address', {}, { url: 7 }, undefined],
+  ])('carries the page of %s in the payload', async (_case, wpMembers, customMembers, target) => {
+    const wpText = JSON.stringify({ alert: { title: 'T', text: 'B' }, ...wpMembers });
+    await intake({ _wp: wpText, custom: JSON.stringify({ company: 'harbour', ...customMembers }) });
+    expect(decodePayload(tp.notifications.shown[0].payload)).toEqual({
+      companyCode: 'harbour',
+      title: 'T',
+      body: 'B',
+      ...(target === undefined ? {} : { targetUrl: target }),
+    });
+  });
+
   it('shows nothing once the user has signed out, and again after a new sign-in', async () => {
     const db = TarnWicketDatabase.instance;
     await db.clearUser('harbour');

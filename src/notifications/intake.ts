@@ -22,6 +22,8 @@ export const MAX_DATA_TEXT_LENGTH = 16 * 1024;
 export interface PushMessageContent {
   companyCode: string | undefined;
   wp: WpNotificationResponse;
+  /** The page the message points to: WonderPush's "targetUrl", else "url" under "custom". */
+  targetUrl: string | undefined;
 }
 
 function decodeObject(text: unknown, what: string): Record<string, unknown> {
@@ -43,15 +45,19 @@ function decodeObject(text: unknown, what: string): Record<string, unknown> {
  */
 export function readPushMessage(data: RemoteMessageData | undefined): PushMessageContent {
   let companyCode: string | undefined;
+  let customUrl: string | undefined;
   if (data?.custom !== undefined) {
-    const company = decodeObject(data.custom, '"custom"').company;
+    const custom = decodeObject(data.custom, '"custom"');
+    const company = custom.company;
     if (company !== undefined && company !== null && typeof company !== 'string') {
       throw new UnreadablePayloadError('"custom"', '"company" is not a text');
     }
     companyCode = company ?? undefined;
+    // An address of another type is no address; the message itself still stands.
+    if (typeof custom.url === 'string' && custom.url !== '') customUrl = custom.url;
   }
   const wp = WpNotificationResponse.fromJson(decodeObject(data?._wp, '"_wp"'));
-  return { companyCode, wp };
+  return { companyCode, wp, targetUrl: wp.targetUrl || customUrl };
 }
 
 /** A fresh id per message, so that no notification replaces an earlier one. */
@@ -129,9 +135,9 @@ export async function showNotification(data: RemoteMessageData | undefined): Pro
     if (e instanceof UnreadablePayloadError) return;
     throw e;
   }
-  const { companyCode, wp } = content;
+  const { companyCode, wp, targetUrl } = content;
   if (!wp.alert || companyCode === undefined) return;
-  const payload = localNotificationPayload(companyCode, wp.alert.title, wp.alert.text);
+  const payload = localNotificationPayload(companyCode, wp.alert.title, wp.alert.text, targetUrl);
   const work = displayWhenStored(companyCode, wp.alert, payload)
     .catch((e: unknown) =>
       logger.w(`Notification could not be shown: ${describeError(e, { withName: true })}`),

@@ -1,6 +1,7 @@
 import { navigatorKey, type NavigatorKey } from '@/app/navigatorKey';
 import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
 import { Store } from '@/state/store';
+import { portalPageRequests, type PortalPageRequests } from './portalPageRequests';
 
 /** What the notification dialog shows, and where its login button leads. */
 export interface NotificationDialogContent {
@@ -8,7 +9,11 @@ export interface NotificationDialogContent {
   companyName: string;
   /** The agency is the selected one: only "close" is offered. */
   isSelected: boolean;
+  /** The message's title; empty when it has none. */
+  title: string;
   body: string;
+  /** The portal page the message points to, opened after the sign-in. */
+  targetUrl?: string;
   /** The argument of "/login" for the login button. */
   pushNotification: PushNotificationArguments;
 }
@@ -17,6 +22,7 @@ export interface NotificationDialogContent {
 export class NotificationDialogState extends Store<NotificationDialogContent | null> {
   constructor(
     private readonly navigator: Pick<NavigatorKey, 'pushReplacementNamed'> = navigatorKey,
+    private readonly pages: PortalPageRequests = portalPageRequests,
   ) {
     super(null);
   }
@@ -34,6 +40,9 @@ export class NotificationDialogState extends Store<NotificationDialogContent | n
     const content = this.state;
     if (!content) return;
     this.close();
+    if (content.targetUrl !== undefined) {
+      this.pages.request({ companyCode: content.companyCode, address: content.targetUrl });
+    }
     this.navigator.pushReplacementNamed('/login', content.pushNotification);
   }
 }

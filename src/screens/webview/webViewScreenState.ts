@@ -13,6 +13,7 @@ import {
 import type { PushService } from '@/platform/wonderpush/types';
 import { settingsRepo, type SettingsRepository } from '@/repositories/settingsRepository';
 import { removeUserPushTags } from '@/repositories/userPushTags';
+import { portalPageRequests, type PortalPageRequests } from '@/notifications/portalPageRequests';
 import { Store } from '@/state/store';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
@@ -50,6 +51,7 @@ export interface WebViewScreenDeps {
   navigator?: NavigatorKey;
   launcher?: AppLauncher;
   pushService?: PushService;
+  pageRequests?: PortalPageRequests;
   showSnackBar?: typeof GlobalSnackBar.show;
 }
 
@@ -69,6 +71,10 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
   private readonly navigator: NavigatorKey;
   private readonly launcher: AppLauncher;
   private readonly pushService: PushService;
+  private readonly pageRequests: PortalPageRequests;
+  /** A page of the portal has finished: the token sign-in is done. */
+  private signedIn = false;
+  private stopWatchingRequests: (() => void) | null = null;
   private readonly showSnackBar: typeof GlobalSnackBar.show;
 
   constructor(
@@ -90,6 +96,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
     this.navigator = deps.navigator ?? navigatorKey;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
     this.pushService = deps.pushService ?? serviceLocator.get(Ports.pushService);
+    this.pageRequests = deps.pageRequests ?? portalPageRequests;
     this.showSnackBar = deps.showSnackBar ?? ((r) => GlobalSnackBar.show(r));
   }
 
@@ -129,6 +136,29 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       menu: menu.ok ? menu.value : null,
       isLoading: false,
     });
+    this.stopWatchingRequests ??= this.pageRequests.subscribe(() => this.openRequestedPage());
+  }
+
+  override dispose(): void {
+    this.stopWatchingRequests?.();
+    this.stopWatchingRequests = null;
+    super.dispose();
+  }
+
+  /** A page a tapped notification points to, once the portal is signed in. */
+  private openRequestedPage(): void {
+    const company = this.state.company;
+    if (!company || !this.controller || !this.signedIn || this.leaving || this.isDisposed) return;
+    const address = this.pageRequests.take(company.code);
+    if (address === null) return;
+    const target = requestedPortalAddress(company.url, address);
+    if (target === null) {
+      this.log(`Notification address ${address} leaves the portal ${company.url}; ignored`);
+      return;
+    }
+    this.log(`Opening the notification's page ${target}`);
+    if (this.state.failure) this.patch({ failure: null });
+    this.controller.loadUrl(target);
   }
 
   // Web view hooks.
@@ -151,7 +181,10 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
     if (url.includes('token_login')) {
       this.log('Token expired, redirecting to login');
       void this._navigateToLoginScreen();
+      return;
     }
+    this.signedIn = true;
+    this.openRequestedPage();
   };
 
   onNavigationRequest = (url: string): NavigationDecision => {
@@ -323,4 +356,16 @@ export function portalAddress(portalUrl: string, path: string): string | null {
   const joined = `${portalUrl}${path}`;
   const origin = originOf(portalUrl);
   return origin !== null && originOf(joined) === origin ? joined : null;
+}
+
+/**
+ * A notification's page: a full address on the portal's own origin as it is, a path joined
+ * to the portal as a menu path is; null for any other address.
+ */
+export function requestedPortalAddress(portalUrl: string, address: string): string | null {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('//')) {
+    const origin = originOf(portalUrl);
+    return origin !== null && originOf(address) === origin ? address : null;
+  }
+  return portalAddress(portalUrl, address);
 }
