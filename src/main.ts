@@ -1,6 +1,7 @@
 import { localization } from './app/localization';
 import { EN, getJsonLocales, TRANSLATIONS_PATH } from './app/supportedLocales';
 import { registerBackgroundMessageHandler } from './notifications/backgroundMessageHandler';
+import { startPushClient } from './notifications/startPushClient';
 import { Ports, registerPlatform } from './platform/tokens';
 import type { Platform } from './platform/types';
 import { AuthRepository } from './repositories/authRepository';
@@ -24,7 +25,8 @@ export async function setupServiceLocator(): Promise<void> {
 
 /**
  * Start-up: platform services, registry, push client, localisation, then `render`.
- * The two push-service calls at the end are not waited for.
+ * The push client's start at the end is not waited for; the notification permission is asked
+ * for after the first sign-in, not here.
  */
 export async function main(platform: Platform, render: () => void): Promise<void> {
   registerPlatform(platform);
@@ -42,11 +44,5 @@ export async function main(platform: Platform, render: () => void): Promise<void
   const supportedLocales = await getJsonLocales();
   await localization.start({ supportedLocales, path: TRANSLATIONS_PATH, fallbackLocale: EN });
   render();
-  const pushService = serviceLocator.get(Ports.pushService);
-  pushService
-    .subscribeToNotifications()
-    .catch((e: unknown) => logger.i(`Push subscription failed: ${String(e)}`));
-  pushService
-    .setLogging(true)
-    .catch((e: unknown) => logger.i(`Push service logging switch failed: ${String(e)}`));
+  startPushClient();
 }

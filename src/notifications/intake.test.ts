@@ -122,6 +122,14 @@ describe('showNotification', () => {
     });
   });
 
+  it('shows nothing while notifications are not allowed, and says so', async () => {
+    tp.notifications.permission = 'denied';
+    await intake(message('harbour'));
+    expect(tp.notifications.shown).toEqual([]);
+    expect(logs.messages).toContain('not displayed: notifications are not allowed');
+    expect(logs.messages).not.toContain('notification displayed');
+  });
+
   it('shows nothing once the user has signed out, and again after a new sign-in', async () => {
     const db = TarnWicketDatabase.instance;
     await db.clearUser('harbour');

@@ -109,8 +109,12 @@ async function displayWhenStored(
     logger.i('notification not displayed');
     return;
   }
-  logger.i('notification displayed');
   const tray = serviceLocator.get(Ports.notifications);
+  if ((await tray.getPermission()) !== 'granted') {
+    logger.i('not displayed: notifications are not allowed');
+    return;
+  }
+  logger.i('notification displayed');
   await ensureChannel(tray);
   await tray.show({
     id: newNotificationId(),

@@ -184,6 +184,25 @@ describe('WebViewScreen', () => {
     expect(portalPageRequests.take('beta')).toBe('/x');
   });
 
+  it('after the first sign-in asks for notifications once; refused, it offers the settings once', async () => {
+    const app = await startPortalApp();
+    app.tp.notifications.permission = 'undetermined';
+    app.tp.notifications.answer = 'denied';
+    // What start-up did is not this test's concern.
+    app.tp.pushService.calls.length = 0;
+    await inPage(() => app.webView().finish(`${portalUrl}/home`));
+    expect(await app.screen.findByTestId('notification-permission-refused')).toHaveTextContent(
+      /Notifications are off/,
+    );
+    expect(app.tp.notifications.prompts).toBe(1);
+    await tap(app, 'notification-permission-settings');
+    expect(app.tp.notifications.settingsOpened).toBe(1);
+    expect(app.screen.queryByTestId('notification-permission-refused')).toBeNull();
+    await inPage(() => app.webView().finish(`${portalUrl}/planning`));
+    expect(app.tp.notifications.prompts).toBe(1);
+    expect(app.tp.pushService.calls).not.toContain('subscribe');
+  });
+
   it('back offers to leave the app; "no" keeps the page, "yes" closes the app', async () => {
     const app = await startPortalApp();
     await inPage(() => app.webView().finish(`${portalUrl}/home`));

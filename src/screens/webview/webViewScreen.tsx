@@ -10,6 +10,7 @@ import { colors, spacing } from '@/theme';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';
 import { PortalBottomBar } from './portalBottomBar';
+import { NotificationPermissionNotice } from './notificationPermissionNotice';
 import { PortalErrorView } from './portalErrorView';
 import { PortalTopBar } from './portalTopBar';
 import { WebViewScreenState } from './webViewScreenState';
@@ -46,6 +47,7 @@ export function WebViewScreen({ route }: NativeStackScreenProps<RouteParamList, 
         look={look}
         onSignOut={() => void state._navigateToLoginScreen()}
       />
+      <NotificationPermissionNotice state={state.permission} />
       <View style={styles.body}>
         {firstAddress !== null ? (
           <PortalWebView

@@ -14,6 +14,10 @@ import type { PushService } from '@/platform/wonderpush/types';
 import { settingsRepo, type SettingsRepository } from '@/repositories/settingsRepository';
 import { removeUserPushTags } from '@/repositories/userPushTags';
 import { portalPageRequests, type PortalPageRequests } from '@/notifications/portalPageRequests';
+import {
+  notificationPermission,
+  type NotificationPermissionState,
+} from '@/notifications/notificationPermission';
 import { Store } from '@/state/store';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
@@ -52,6 +56,7 @@ export interface WebViewScreenDeps {
   launcher?: AppLauncher;
   pushService?: PushService;
   pageRequests?: PortalPageRequests;
+  permission?: NotificationPermissionState;
   showSnackBar?: typeof GlobalSnackBar.show;
 }
 
@@ -72,6 +77,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
   private readonly launcher: AppLauncher;
   private readonly pushService: PushService;
   private readonly pageRequests: PortalPageRequests;
+  readonly permission: NotificationPermissionState;
   /** A page of the portal has finished: the token sign-in is done. */
   private signedIn = false;
   private stopWatchingRequests: (() => void) | null = null;
@@ -97,6 +103,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
     this.pushService = deps.pushService ?? serviceLocator.get(Ports.pushService);
     this.pageRequests = deps.pageRequests ?? portalPageRequests;
+    this.permission = deps.permission ?? notificationPermission;
     this.showSnackBar = deps.showSnackBar ?? ((r) => GlobalSnackBar.show(r));
   }
 
@@ -183,7 +190,11 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       void this._navigateToLoginScreen();
       return;
     }
-    this.signedIn = true;
+    if (!this.signedIn) {
+      this.signedIn = true;
+      // The first sign-in is the moment to ask for notifications (once, ever).
+      void this.permission.afterSignIn();
+    }
     this.openRequestedPage();
   };
 
