@@ -110,7 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [...ownPlugins, ...basePlugins, ...fcm.plugins, buildProperties],
-    // Only the journeys' build turns testHooks on; release builds leave it off (see src/app/testFailure.ts).
+    // Only the journeys' build turns testHooks on; release builds leave it off (see src/frame/testFailure.ts).
     extra: {
       settings,
       ...(demoBuild ? { demoBuild: true } : {}),

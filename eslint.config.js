@@ -2,16 +2,48 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-const layerZones = [
+// Floors of src/, top first: code imports only from floors below its own. The frame is the
+// composition root; the bottom floor holds the ports, state, theme, settings and helpers.
+const floors = [
+  { name: 'the frame', paths: ['./src/frame'] },
+  { name: 'the start-up', paths: ['./src/main.ts'] },
+  { name: 'screens', paths: ['./src/screens'] },
+  // Its records (model/) sit lower: routes carry a notification's arguments.
+  { name: 'notifications', paths: ['./src/notifications'], lowerPart: ['./model'] },
+  { name: 'repositories', paths: ['./src/repositories'] },
+  { name: 'the database', paths: ['./src/db'] },
+  { name: 'widgets', paths: ['./src/widgets'] },
+  { name: 'navigation', paths: ['./src/navigation'] },
+  { name: 'localisation', paths: ['./src/i18n'] },
+  {
+    name: 'the base',
+    paths: ['./src/platform', './src/state', './src/theme', './src/constants', './src/utils'],
+  },
+];
+
+const layerZones = floors.flatMap((floor, i) =>
+  floors.slice(0, i).flatMap((upper) =>
+    upper.paths.map((from) => ({
+      target: floor.paths,
+      from,
+      ...(upper.lowerPart ? { except: upper.lowerPart } : {}),
+      message: `${upper.name} sits above ${floor.name}: import downwards only.`,
+    })),
+  ),
+);
+
+const sideZones = [
+  // The database stores languages; what the screens say is no business of it.
   {
     target: './src/db',
-    from: ['./src/repositories', './src/screens'],
-    message: 'The database layer sits below repositories and screens.',
+    from: './src/i18n/localization.ts',
+    message: 'The database uses the locale list only, never the running localisation.',
   },
+  // Routes carry a notification's arguments, so moves are handed to notifications from above.
   {
-    target: './src/widgets',
-    from: './src/screens',
-    message: 'Shared widgets never depend on a screen.',
+    target: './src/notifications',
+    from: './src/navigation',
+    message: 'Notifications navigate through what the frame hands them, never the navigator.',
   },
 ];
 
@@ -59,7 +91,10 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, adapterZone] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...sideZones, adapterZone] },
+      ],
       'no-restricted-imports': [
         'error',
         {

@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { rootComponent } from './src/app/rootComponent';
+import { rootComponent } from './src/frame/rootComponent';
 
 registerRootComponent(rootComponent());

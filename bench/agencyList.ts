@@ -5,7 +5,7 @@ import { createDevServer, type DevServer } from '../devserver/server';
 import { demoAgencies } from '../devserver/fixture/agencies';
 import { findChromium, phone } from '../scripts/chromium';
 import { ensureWebBuild } from '../scripts/webBuild';
-import type { AgencyRecord, TestHooks } from '@/app/testHooks';
+import type { AgencyRecord, TestHooks } from '@/frame/testHooks';
 import { renderJson } from '@/utils/jsonTextRendering';
 import { benchOut, root } from './builds';
 import { spread } from './measure';

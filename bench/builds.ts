@@ -2,12 +2,15 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-// Exports of the app and of the blank Expo app beside it (bench/blank), made the same way.
+// Exports of the app and of the two Expo apps beside it, made the same way: the blank template
+// (bench/blank) and the floor (bench/floor), a blank app that uses each library the app must carry.
 export const root = path.resolve(__dirname, '..');
-export const blankDir = path.join(__dirname, 'blank');
 export const benchOut = path.join(root, '.tmp', 'bench');
 
-export type Project = 'app' | 'blank';
+export type Project = 'app' | 'blank' | 'floor';
+
+const projectDir = (project: Project): string =>
+  project === 'app' ? root : path.join(__dirname, project);
 export type Platform = 'web' | 'android';
 
 interface PackageJson {
@@ -17,31 +20,38 @@ interface PackageJson {
 const readJson = <T>(file: string): T => JSON.parse(fs.readFileSync(file, 'utf8')) as T;
 
 /**
- * The blank app uses the project's node_modules: each package it names must be installed there
- * in the version it names, which is the lockfile's. Throws with what differs.
+ * The blank and the floor use the project's node_modules: each package they name must be
+ * installed there in the version they name, which is the lockfile's. Throws with what differs.
  */
-export function checkBlankVersions(): void {
-  const blank = readJson<PackageJson>(path.join(blankDir, 'package.json'));
+export function checkBenchVersions(): void {
+  const problems: string[] = [];
+  for (const project of ['blank', 'floor'] as const) problems.push(...versionProblems(project));
+  if (problems.length > 0) {
+    throw new Error(
+      `The bench apps' packages do not match the project's (run "npm ci"):\n  ${problems.join('\n  ')}`,
+    );
+  }
+}
+
+function versionProblems(project: 'blank' | 'floor'): string[] {
+  const bench = readJson<PackageJson>(path.join(projectDir(project), 'package.json'));
   const lock = readJson<{ packages: Record<string, { version?: string }> }>(
     path.join(root, 'package-lock.json'),
   );
   const problems: string[] = [];
-  for (const [name, wanted] of Object.entries(blank.dependencies ?? {})) {
+  for (const [name, wanted] of Object.entries(bench.dependencies ?? {})) {
     const locked = lock.packages[`node_modules/${name}`]?.version;
     const manifest = path.join(root, 'node_modules', name, 'package.json');
     const installed = fs.existsSync(manifest)
       ? readJson<{ version: string }>(manifest).version
       : undefined;
-    if (locked !== wanted) problems.push(`${name}: blank names ${wanted}, lockfile has ${locked}`);
-    else if (installed !== wanted) {
+    if (locked !== wanted) {
+      problems.push(`${name}: ${project} names ${wanted}, lockfile has ${locked}`);
+    } else if (installed !== wanted) {
       problems.push(`${name}: ${installed ?? 'not installed'}, lockfile has ${wanted}`);
     }
   }
-  if (problems.length > 0) {
-    throw new Error(
-      `The blank app's packages do not match the project's (run "npm ci"):\n  ${problems.join('\n  ')}`,
-    );
-  }
+  return problems;
 }
 
 /** Exports one project for one platform into .tmp/bench/<tag>/<project>-<platform>. */
@@ -60,7 +70,7 @@ export function exportBuild(
   const args = ['export', '--platform', platform, '--output-dir', outDir];
   const started = Date.now();
   const result = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), args, {
-    cwd: project === 'app' ? root : blankDir,
+    cwd: projectDir(project),
     env,
     encoding: 'utf8',
   });

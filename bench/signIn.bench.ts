@@ -1,6 +1,6 @@
 import './nodeShims';
-import { localization } from '@/app/localization';
-import { EN, TRANSLATIONS_PATH } from '@/app/supportedLocales';
+import { localization } from '@/i18n/localization';
+import { EN, TRANSLATIONS_PATH } from '@/i18n/supportedLocales';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { ApiRepository } from '@/repositories/network/apiRepository';
 import { SettingsRepository } from '@/repositories/settingsRepository';

@@ -1,10 +1,11 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
-import { checkBlankVersions, exportBuild, listFiles, root, type Project } from './builds';
+import { checkBenchVersions, exportBuild, listFiles, root, type Project } from './builds';
 
-// `npm run bench:size`: exports the app and the blank Expo app for the web and Android and
-// prints the sizes (raw, gzip, brotli) side by side with the ratios. Prints figures only.
+// `npm run bench:size`: exports the app, the blank Expo app and the floor (the blank app with the
+// app's libraries, one use each) for the web and Android and prints the sizes (raw, gzip, brotli)
+// side by side with the app's ratios to both. Prints figures only.
 
 interface Sizes {
   raw: number;
@@ -55,14 +56,23 @@ const readJson = <T>(file: string): T => JSON.parse(fs.readFileSync(file, 'utf8'
 
 const isFont = (f: string): boolean => /\.(ttf|otf)$/i.test(f);
 
-function row(label: string, app: Sizes, blank: Sizes): void {
+function row(label: string, of: (p: Project) => string[]): void {
+  const [blank, floor, app] = (['blank', 'floor', 'app'] as const).map((p) => sizesOf(of(p)));
   console.log(`${label}`);
   for (const kind of ['raw', 'gzip', 'brotli'] as const) {
     console.log(
-      `  ${kind.padEnd(7)} blank ${n(blank[kind]).padStart(11)} B   app ${n(app[kind]).padStart(11)} B   ${ratio(app[kind], blank[kind])}`,
+      `  ${kind.padEnd(7)} blank ${n(blank[kind]).padStart(11)} B   floor ${n(floor[kind]).padStart(11)} B   app ${n(app[kind]).padStart(11)} B   ${ratio(app[kind], blank[kind])} blank   ${ratio(app[kind], floor[kind])} floor`,
     );
   }
 }
+
+// The scripts index.html loads before anything runs, in its order.
+function pageScripts(webDir: string): string[] {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(webDir, m[1]));
+}
+
+const isWorker = (f: string): boolean => /^worker-[0-9a-f]+\.js$/.test(path.basename(f));
 
 // The icon sets the app's own code imports, one set per import, and its own cut sets.
 function importedIconSets(): Set<string> {
@@ -84,40 +94,38 @@ function importedIconSets(): Set<string> {
 }
 
 function main(): void {
-  checkBlankVersions();
+  checkBenchVersions();
   const builds = {} as Record<Project, Build>;
-  for (const project of ['blank', 'app'] as const) {
+  for (const project of ['blank', 'floor', 'app'] as const) {
     builds[project] = {
       web: exportBuild(project, 'web', { tag: 'size' }),
       android: exportBuild(project, 'android', { tag: 'size' }),
     };
   }
-  const webEntry = (p: Project): string[] =>
-    filesIn(jsDir(builds[p].web, 'web'), (f) => /^index-.*\.js$/.test(path.basename(f)));
   const webJs = (p: Project): string[] =>
     filesIn(jsDir(builds[p].web, 'web'), (f) => f.endsWith('.js'));
   const hbc = (p: Project): string[] =>
     filesIn(jsDir(builds[p].android, 'android'), (f) => f.endsWith('.hbc'));
 
-  console.log('\nSizes, app against a blank Expo app of the same SDK (production exports)\n');
-  // The app's entry only draws the start page; its own code follows in chunks at once.
-  row('web JS, entry bundle', sizesOf(webEntry('app')), sizesOf(webEntry('blank')));
-  row(
-    "web JS, what every start loads (every bundle but the screens' own)",
-    sizesOf(webJs('app').filter((f) => !/Screen-[0-9a-f]+\.js$/.test(path.basename(f)))),
-    sizesOf(webJs('blank')),
+  console.log(
+    '\nSizes, app against a blank Expo app of the same SDK and against the floor (production exports)\n',
   );
-  row(
-    'web JS, every bundle (entry, SQLite worker, chunks)',
-    sizesOf(webJs('app')),
-    sizesOf(webJs('blank')),
+  row('Android Hermes bytecode', hbc);
+  // What the browser must fetch and run before any code of the page's own can draw.
+  row("web JS, the page's own scripts (index.html)", (p) => pageScripts(builds[p].web));
+  row('web JS on the main thread, every bundle (all but the SQLite worker)', (p) =>
+    webJs(p).filter((f) => !isWorker(f)),
   );
-  row('Android Hermes bytecode', sizesOf(hbc('app')), sizesOf(hbc('blank')));
+  row('web JS, the SQLite worker', (p) => webJs(p).filter(isWorker));
+  row('web, the SQLite wasm', (p) => filesIn(builds[p].web, (f) => f.endsWith('.wasm')));
+  console.log(
+    '(what loads before the first screen, bundle by bundle as fetched: npm run bench:startup)',
+  );
 
   const distBytes = (p: Project): number =>
     filesIn(builds[p].web, () => true).reduce((s, f) => s + fs.statSync(f).size, 0);
   console.log(
-    `web dist/ in all\n  raw     blank ${n(distBytes('blank')).padStart(11)} B   app ${n(distBytes('app')).padStart(11)} B   ${ratio(distBytes('app'), distBytes('blank'))}`,
+    `web dist/ in all\n  raw     blank ${n(distBytes('blank')).padStart(11)} B   floor ${n(distBytes('floor')).padStart(11)} B   app ${n(distBytes('app')).padStart(11)} B`,
   );
 
   const sets = importedIconSets();

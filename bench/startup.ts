@@ -1,13 +1,17 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { findChromium, phone } from '../scripts/chromium';
-import { checkBlankVersions, exportBuild } from './builds';
+import { checkBenchVersions, exportBuild } from './builds';
 import { spread, type Spread } from './measure';
 
-// `npm run bench:startup`: serves the web builds of the app and of the blank Expo app on
-// loopback and measures, in Chromium with the CPU slowed down four times, the first contentful
-// paint, the first text on screen (the app's splash), the route decision (the first screen after
-// the splash) and the JS heap once the page has settled. Prints figures only.
+// `npm run bench:startup`: serves the web builds of the app, the blank Expo app and the floor
+// (the blank app with the app's libraries) on loopback and measures, in Chromium with the CPU
+// slowed down four times, the first contentful paint, the first text on screen (the app's
+// splash), the route decision (the first screen after the splash), the JS fetched before that
+// screen and the JS heap once the page has settled. Prints figures only.
 
 const RUNS = Number(process.env.TW_BENCH_RUNS ?? '10');
 const THROTTLE = Number(process.env.TW_BENCH_CPU_THROTTLE ?? '4');
@@ -23,14 +27,25 @@ interface Sample {
   routeName: string | null;
   heapBytes: number;
   jsBytes: number;
+  /** gzip -9 of the main thread's scripts fetched before the first screen drew. */
+  jsBeforeScreenGzip: number;
+  /** From the end of the splash's one-second wait to the first screen. */
+  afterWait: number | null;
 }
 
-type Case = 'blank' | 'app fresh' | 'app returning';
+type Case = 'blank' | 'floor' | 'app fresh' | 'app returning';
+const CASES: Case[] = ['blank', 'floor', 'app fresh', 'app returning'];
 
 // Runs before the page's own scripts: notes when the first text and the first screen past the
 // splash enter the document, and when the document last changed.
+// The splash logs where it goes just before its one-second wait starts.
 const observer = `(() => {
-  const b = (window.__bench = { firstText: null, route: null, routeName: null, last: 0 });
+  const b = (window.__bench = { firstText: null, route: null, routeName: null, last: 0, waitStart: null });
+  const log = console.log;
+  console.log = (...args) => {
+    if (b.waitStart === null && /directing to|First time use/.test(String(args[0]))) b.waitStart = performance.now();
+    log.apply(console, args);
+  };
   const skip = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TITLE']);
   const hasText = (node) => {
     if (node.nodeType === 3) {
@@ -69,12 +84,26 @@ interface BenchWindow {
     route: number | null;
     routeName: string | null;
     last: number;
+    waitStart: number | null;
   };
+}
+
+const WAIT_MS = 1000;
+
+const gzipSizes = new Map<string, number>();
+function gzipSize(file: string): number {
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = fs.existsSync(file) ? zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length : 0;
+    gzipSizes.set(file, size);
+  }
+  return size;
 }
 
 async function measure(
   context: BrowserContext,
   url: string,
+  webRoot: string,
   expectsRoute: boolean,
 ): Promise<Sample> {
   const page: Page = await context.newPage();
@@ -97,11 +126,15 @@ async function measure(
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     const b = (window as unknown as BenchWindow).__bench;
     // Script bytes fetched by now: with screens split off, less than every bundle.
-    const jsBytes = performance
+    const scripts = performance
       .getEntriesByType('resource')
-      .filter((r) => /\.js($|\?)/.test(r.name))
-      .reduce((sum, r) => sum + (r as PerformanceResourceTiming).decodedBodySize, 0);
-    return { fcp: fcp ? fcp.startTime : null, jsBytes, ...b };
+      .filter((r) => /\.js($|\?)/.test(r.name)) as PerformanceResourceTiming[];
+    const jsBytes = scripts.reduce((sum, r) => sum + r.decodedBodySize, 0);
+    const drawn = b.route ?? b.firstText ?? Infinity;
+    const beforeScreen = scripts
+      .filter((r) => r.responseEnd <= drawn && !/\/worker-[0-9a-f]+\.js/.test(r.name))
+      .map((r) => new URL(r.name).pathname);
+    return { fcp: fcp ? fcp.startTime : null, jsBytes, beforeScreen, ...b };
   });
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -114,7 +147,29 @@ async function measure(
     routeName: marks.routeName,
     heapBytes: heap.usedSize,
     jsBytes: marks.jsBytes,
+    jsBeforeScreenGzip: marks.beforeScreen.reduce(
+      (sum, p) => sum + gzipSize(path.join(webRoot, decodeURIComponent(p))),
+      0,
+    ),
+    afterWait:
+      marks.route !== null && marks.waitStart !== null
+        ? marks.route - (marks.waitStart + WAIT_MS)
+        : null,
   };
+}
+
+/** The first run at full speed: a language, past the introduction, the demo agency's login. */
+async function chooseAgency(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('intro-skip').click();
+  await page.getByTestId('intro-done').click();
+  await page.getByTestId('agencies-search').click();
+  await page.getByTestId('autocomplete-input').pressSequentially('demo', { delay: 40 });
+  await page.getByText('TarnWicket Demo').click();
+  await page.getByTestId('screen-login').waitFor();
+  await page.close();
 }
 
 function stats(values: number[]): Spread | null {
@@ -132,16 +187,26 @@ function printMetric(
       ? `${v.toFixed(0)} ms`
       : unit === 'MB'
         ? `${(v / 1e6).toFixed(2)} MB`
-        : `${(v / 1e3).toFixed(0)} KB`;
+        : `${(v / 1e3).toFixed(1)} KB`;
   console.log(label);
-  const blank = stats(samples.blank.map(pick).filter((v): v is number => v !== null));
-  for (const c of ['blank', 'app fresh', 'app returning'] as const) {
-    const s = stats(samples[c].map(pick).filter((v): v is number => v !== null));
+  const of = (c: Case): Spread | null =>
+    stats(samples[c].map(pick).filter((v): v is number => v !== null));
+  const blank = of('blank');
+  const floor = of('floor');
+  const times = (s: Spread, base: Spread | null, name: string): string =>
+    base && base.median !== 0 ? `   ${(s.median / base.median).toFixed(2)}× ${name}` : '';
+  for (const c of CASES) {
+    const s = of(c);
     if (!s) {
       console.log(`  ${c.padEnd(14)} n/a`);
       continue;
     }
-    const r = c !== 'blank' && blank ? `   ${(s.median / blank.median).toFixed(2)}× the blank` : '';
+    const r =
+      c === 'blank'
+        ? ''
+        : c === 'floor'
+          ? times(s, blank, 'blank')
+          : times(s, blank, 'blank') + times(s, floor, 'floor');
     console.log(
       `  ${c.padEnd(14)} min ${fmt(s.min).padStart(9)}  median ${fmt(s.median).padStart(9)}  max ${fmt(s.max).padStart(9)}${r}`,
     );
@@ -149,7 +214,7 @@ function printMetric(
 }
 
 async function main(): Promise<void> {
-  checkBlankVersions();
+  checkBenchVersions();
   const exe = findChromium();
   if (!exe.path) throw new Error(`${exe.problem ?? 'Chromium not found'}; set CHROMIUM_PATH`);
   // TW_BENCH_APP_WEB measures an earlier export instead (made with TW_DEVSERVER_PORT=<port>).
@@ -157,6 +222,7 @@ async function main(): Promise<void> {
     process.env.TW_BENCH_APP_WEB ??
     exportBuild('app', 'web', { tag: 'startup', env: { TW_DEVSERVER_PORT: String(APP_PORT) } });
   const blankWeb = exportBuild('blank', 'web', { tag: 'startup' });
+  const floorWeb = exportBuild('floor', 'web', { tag: 'startup' });
 
   const servers: DevServer[] = [];
   let browser: Browser | undefined;
@@ -165,6 +231,8 @@ async function main(): Promise<void> {
     servers.push(app);
     const blank = await createDevServer({ port: 0, webRoot: blankWeb });
     servers.push(blank);
+    const floor = await createDevServer({ port: 0, webRoot: floorWeb });
+    servers.push(floor);
     browser = await chromium.launch({
       executablePath: exe.path,
       headless: true,
@@ -176,43 +244,64 @@ async function main(): Promise<void> {
         '--disable-sync',
       ],
     });
-    const samples: Record<Case, Sample[]> = { blank: [], 'app fresh': [], 'app returning': [] };
+    const samples: Record<Case, Sample[]> = {
+      blank: [],
+      floor: [],
+      'app fresh': [],
+      'app returning': [],
+    };
     const runBlank = async (): Promise<void> => {
       const context = await browser!.newContext(phone);
-      samples.blank.push(await measure(context, `${blank.url}/`, false));
+      samples.blank.push(await measure(context, `${blank.url}/`, blankWeb, false));
       await context.close();
     };
-    // A fresh start has an empty database; the returning one loads the page again in the same
-    // browser storage, after the first start has installed the languages.
+    const runFloor = async (): Promise<void> => {
+      const context = await browser!.newContext(phone);
+      samples.floor.push(await measure(context, `${floor.url}/`, floorWeb, true));
+      await context.close();
+    };
+    // A fresh start has an empty database; the returning one starts in a browser profile that
+    // went once through the first run and chose an agency, so it goes to that agency's login.
+    const returning = await browser.newContext(phone);
+    await chooseAgency(returning, app.url);
     const runApp = async (): Promise<void> => {
       const context = await browser!.newContext(phone);
-      samples['app fresh'].push(await measure(context, `${app.url}/`, true));
-      samples['app returning'].push(await measure(context, `${app.url}/`, true));
+      samples['app fresh'].push(await measure(context, `${app.url}/`, appWeb, true));
       await context.close();
+      samples['app returning'].push(await measure(returning, `${app.url}/`, appWeb, true));
     };
-    // One warm-up of each, then interleaved runs, alternating which goes first.
-    await runBlank();
-    await runApp();
-    for (const key of Object.keys(samples) as Case[]) samples[key] = [];
+    // One warm-up of each, then interleaved runs, the order turning each round.
+    const order = [runBlank, runFloor, runApp];
+    for (const run of order) await run();
+    for (const key of CASES) samples[key] = [];
     for (let i = 0; i < RUNS; i++) {
-      if (i % 2 === 0) {
-        await runBlank();
-        await runApp();
-      } else {
-        await runApp();
-        await runBlank();
-      }
+      for (let k = 0; k < order.length; k++) await order[(i + k) % order.length]();
       process.stdout.write(`\rrun ${i + 1}/${RUNS}`);
     }
     const routes = new Set(
       samples['app fresh'].concat(samples['app returning']).map((s) => s.routeName),
     );
+    const routesOf = (c: Case): string =>
+      [...new Set(samples[c].map((s) => s.routeName))].join(', ');
     console.log(
       `\n\nStart-up in ${exe.path}, CPU slowed ${THROTTLE}×, ${RUNS} interleaved runs (app's first screen: ${[...routes].join(', ')})\n`,
     );
     printMetric('first contentful paint', 'ms', samples, (s) => s.fcp);
     printMetric('first text (the app: its splash)', 'ms', samples, (s) => s.firstText);
     printMetric('route decision (first screen past the splash)', 'ms', samples, (s) => s.route);
+    console.log(`  (fresh: ${routesOf('app fresh')}; returning: ${routesOf('app returning')})`);
+    printMetric(
+      "first screen after the end of the splash's one-second wait",
+      'ms',
+      samples,
+      (s) => s.afterWait,
+    );
+    printMetric(
+      'JS on the main thread fetched before the first screen, gzip -9',
+      'KB',
+      samples,
+      (s) => s.jsBeforeScreenGzip,
+    );
     printMetric(
       'JS heap after settle (after a garbage collection)',
       'MB',

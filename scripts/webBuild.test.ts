@@ -33,11 +33,11 @@ describe('staleReason', () => {
   });
 
   it.each([
-    ['a source file', 'src/app/router.ts', 'sources changed'],
+    ['a source file', 'src/navigation/router.ts', 'sources changed'],
     ['an asset', 'assets/translations/languages/en.json', 'sources changed'],
     ['the app config', 'app.config.ts', 'sources changed'],
     ['the lock file', 'package-lock.json', 'sources changed'],
-    ['a test beside the code', 'src/app/router.test.ts', null],
+    ['a test beside the code', 'src/navigation/router.test.ts', null],
     ['a file outside the inputs', 'devserver/main.ts', null],
   ])('after a change to %s: %s', (_what, rel, expected) => {
     const p = project();

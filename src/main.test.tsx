@@ -1,4 +1,4 @@
-import { localization, SAVED_LOCALE_KEY } from './app/localization';
+import { localization, SAVED_LOCALE_KEY } from '@/i18n/localization';
 import { Ports } from './platform/tokens';
 import { AuthRepository } from './repositories/authRepository';
 import { ApiRepository } from './repositories/network/apiRepository';

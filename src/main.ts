@@ -1,5 +1,5 @@
-import { localization } from './app/localization';
-import { EN, getJsonLocales, TRANSLATIONS_PATH } from './app/supportedLocales';
+import { localization } from '@/i18n/localization';
+import { EN, getJsonLocales, TRANSLATIONS_PATH } from '@/i18n/supportedLocales';
 import { registerBackgroundMessageHandler } from './notifications/backgroundMessageHandler';
 import { startPushClient } from './notifications/startPushClient';
 import { Ports, registerPlatform } from './platform/tokens';

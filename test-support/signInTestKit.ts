@@ -1,10 +1,10 @@
 // Test helpers for the sign-in flow and screens (imported by their tests only).
 import { act } from '@testing-library/react-native';
-import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
+import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
-import { localization } from '@/app/localization';
-import { EN, TRANSLATIONS_PATH } from '@/app/supportedLocales';
+import { localization } from '@/i18n/localization';
+import { EN, TRANSLATIONS_PATH } from '@/i18n/supportedLocales';
 import type { Company } from '@/db/models/company';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { registerPlatform } from '@/platform/tokens';

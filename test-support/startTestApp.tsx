@@ -1,8 +1,8 @@
 import { render, type RenderResult } from '@testing-library/react-native';
-import { localization } from '@/app/localization';
-import { MyApp } from '@/app/myApp';
-import { navigatorKey } from '@/app/navigatorKey';
-import { routeObserver } from '@/app/routeObserver';
+import { localization } from '@/i18n/localization';
+import { MyApp } from '@/frame/myApp';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { routeObserver } from '@/navigation/routeObserver';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { main } from '@/main';
 import { NotificationService } from '@/notifications/notificationService';

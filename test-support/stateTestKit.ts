@@ -1,5 +1,5 @@
 // Builds screen state classes alone: a real database and preferences, no app frame.
-import type { AppNavigator } from '@/app/navigatorKey';
+import type { AppNavigator } from '@/navigation/navigatorKey';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';

@@ -1,4 +1,4 @@
-import { ASSET_MANIFEST, codeOfTranslationKey, TRANSLATIONS_PREFIX } from '@/app/supportedLocales';
+import { ASSET_MANIFEST, codeOfTranslationKey, TRANSLATIONS_PREFIX } from '@/i18n/supportedLocales';
 import type { AssetBundle } from '@/platform/assets/types';
 import { Ports } from '@/platform/tokens';
 import { logger } from '@/utils/logger';

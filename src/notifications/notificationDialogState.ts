@@ -1,5 +1,4 @@
-import { navigatorKey, type NavigatorKey } from '@/app/navigatorKey';
-import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
+import type { PushNotificationArguments } from './model/pushNotificationArguments';
 import { Store } from '@/state/store';
 import { portalPageRequests, type PortalPageRequests } from './portalPageRequests';
 
@@ -20,10 +19,7 @@ export interface NotificationDialogContent {
 
 /** The app-wide notification dialog: shown over whatever screen is on top. */
 export class NotificationDialogState extends Store<NotificationDialogContent | null> {
-  constructor(
-    private readonly navigator: Pick<NavigatorKey, 'pushReplacementNamed'> = navigatorKey,
-    private readonly pages: PortalPageRequests = portalPageRequests,
-  ) {
+  constructor(private readonly pages: PortalPageRequests = portalPageRequests) {
     super(null);
   }
 
@@ -35,15 +31,15 @@ export class NotificationDialogState extends Store<NotificationDialogContent | n
     this.setState(null);
   }
 
-  /** Closes the dialog, then replaces the top screen by "/login" for the agency. */
-  login(): void {
+  /** Closes the dialog, then hands the agency's "/login" argument to the frame's navigation. */
+  login(openLogin: (notification: PushNotificationArguments) => void): void {
     const content = this.state;
     if (!content) return;
     this.close();
     if (content.targetUrl !== undefined) {
       this.pages.request({ companyCode: content.companyCode, address: content.targetUrl });
     }
-    this.navigator.pushReplacementNamed('/login', content.pushNotification);
+    openLogin(content.pushNotification);
   }
 }
 

@@ -3,7 +3,7 @@ import {
   createPushNotificationArguments,
   noNotification,
   type PushNotificationArguments,
-} from '@/app/pushNotificationArguments';
+} from './model/pushNotificationArguments';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { RemoteMessage } from '@/platform/push/types';
 import { Ports } from '@/platform/tokens';

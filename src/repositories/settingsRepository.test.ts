@@ -2,7 +2,6 @@ import { createTestPlatform, type TestPlatform } from '@test-support/createTestP
 import { captureLogs } from '@test-support/logCapture';
 import { demoAgencies } from '../../devserver/fixture/agencies';
 import { agencyRecord } from '../../devserver/routes/directory';
-import { overrideBuildSettings } from '../constants/settings';
 import { Company } from '../db/models/company';
 import { LocalDateTime } from '../db/models/localDateTime';
 import { User } from '../db/models/user';
@@ -17,10 +16,6 @@ import { Preferences } from './sharedPreferencesRepository';
 const repo = new SettingsRepository();
 
 describe('addresses', () => {
-  beforeAll(() =>
-    overrideBuildSettings({ logoImageBase: 'https://img.example.test/app-images/companies/' }),
-  );
-
   it.each([
     [
       'https://p.example.test',
@@ -40,15 +35,6 @@ describe('addresses', () => {
   it('puts the token unchanged between "/api/token_login/" and "/mobile/"', () => {
     expect(repo.createTokenUrl('https://p.example.test', 'a/b?c')).toBe(
       'https://p.example.test/api/token_login/a/b?c/mobile/',
-    );
-  });
-
-  it('builds both logo addresses from the image base', () => {
-    expect(repo.getAgencyLogo('demo')).toBe(
-      'https://img.example.test/app-images/companies/demo_icon.png',
-    );
-    expect(repo.getAgencyFullLogo('demo')).toBe(
-      'https://img.example.test/app-images/companies/demo.png',
     );
   });
 });

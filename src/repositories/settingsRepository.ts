@@ -1,4 +1,3 @@
-import { buildSettings } from '../constants/settings';
 import { TarnWicketDatabase } from '../db/tarnwicketDatabase';
 import type { Company } from '../db/models/company';
 import { Ports } from '../platform/tokens';
@@ -34,14 +33,6 @@ export class SettingsRepository {
 
   createTokenUrl(url: string, token: string): string {
     return `${url}/api/token_login/${token}/mobile/`;
-  }
-
-  getAgencyLogo(code: string): string {
-    return `${buildSettings().logoImageBase}${code}_icon.png`;
-  }
-
-  getAgencyFullLogo(code: string): string {
-    return `${buildSettings().logoImageBase}${code}.png`;
   }
 
   /** JSON text from a stored style or menu rendering; "null" stays "null". */

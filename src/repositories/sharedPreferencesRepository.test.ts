@@ -1,5 +1,5 @@
-import { localization, SAVED_LOCALE_KEY } from '../app/localization';
-import { EN, TRANSLATIONS_PATH } from '../app/supportedLocales';
+import { localization, SAVED_LOCALE_KEY } from '@/i18n/localization';
+import { EN, TRANSLATIONS_PATH } from '@/i18n/supportedLocales';
 import { overrideBuildSettings } from '../constants/settings';
 import { registerPlatform } from '../platform/tokens';
 import { serviceLocator } from '../utils/serviceLocator';

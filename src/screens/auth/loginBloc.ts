@@ -1,4 +1,4 @@
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import type { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createPushNotificationArguments } from '@/app/pushNotificationArguments';
+import { createPushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import { Language } from '@/db/models/language';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';

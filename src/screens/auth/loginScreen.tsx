@@ -10,10 +10,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import { tr, useLocale } from '@/app/localization';
-import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
-import type { RouteParamList } from '@/app/routes';
-import { useRouteAware } from '@/app/useRouteAware';
+import { tr, useLocale } from '@/i18n/localization';
+import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
+import type { RouteParamList } from '@/navigation/routes';
+import { useRouteAware } from '@/navigation/useRouteAware';
 import { CopyrightText } from '@/screens/splash/copyrightText';
 import { VersionText } from '@/screens/splash/versionText';
 import { useStore } from '@/state/store';

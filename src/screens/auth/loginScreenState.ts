@@ -1,7 +1,8 @@
 import { Keyboard } from 'react-native';
-import { localeText, localization, tr } from '@/app/localization';
-import { navigatorKey, type NavigatorKey } from '@/app/navigatorKey';
-import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
+import { localeText } from '@/i18n/locale';
+import { localization, tr } from '@/i18n/localization';
+import { navigatorKey, type NavigatorKey } from '@/navigation/navigatorKey';
+import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import type { Company } from '@/db/models/company';
 import type { User } from '@/db/models/user';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { tr, useLocale } from '@/app/localization';
-import { useBackHandler } from '@/app/useBackHandler';
-import { SettingsRepository } from '@/repositories/settingsRepository';
+import { tr, useLocale } from '@/i18n/localization';
+import { useBackHandler } from '@/navigation/useBackHandler';
+import { agencyFullLogoUrl } from '@/constants/agencyLogos';
 import { useStore } from '@/state/store';
 import { colors } from '@/theme';
-import { serviceLocator } from '@/utils/serviceLocator';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { ProgressStateButton, type ButtonState } from '@/widgets/buttons/progressStateButton';
 import { AppDialog } from '@/widgets/dialogues/appDialog';
@@ -26,7 +25,6 @@ const resetLabels = (): Record<ButtonState, string> => ({
 export function ResetPasswordScreen() {
   useLocale();
   const [state] = useState(() => new ResetPasswordScreenState());
-  const [settings] = useState(() => serviceLocator.get(SettingsRepository));
   const s = useStore(state);
   useEffect(() => {
     state.initState();
@@ -55,7 +53,7 @@ export function ResetPasswordScreen() {
             <View style={styles.form}>
               <View style={{ height: 50 }} />
               <NetworkImage
-                uri={settings.getAgencyFullLogo(company.code)}
+                uri={agencyFullLogoUrl(company.code)}
                 size={50}
                 width="100%"
                 loading={<ActivityIndicator color={colors.brand} />}

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
-import { tr } from '@/app/localization';
-import { navigatorKey, type NavigatorKey } from '@/app/navigatorKey';
-import { allowBack } from '@/app/useBackHandler';
+import { tr } from '@/i18n/localization';
+import { navigatorKey, type NavigatorKey } from '@/navigation/navigatorKey';
+import { allowBack } from '@/navigation/useBackHandler';
 import type { Company } from '@/db/models/company';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { ApiResponse } from '@/repositories/network/apiResponse';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@/widgets/icons/materialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import type { Company } from '@/db/models/company';
 import { AvatarWidget } from '@/widgets/avatar/avatarWidget';
 import { cardStyles, colors, spacing } from '@/theme';

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { localization } from '@/app/localization';
+import { localization } from '@/i18n/localization';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
 import {

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { useStore } from '@/state/store';
 import type { Language } from '@/db/models/language';
 import { TopBar } from '@/widgets/appbar/topBar';

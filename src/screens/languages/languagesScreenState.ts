@@ -1,4 +1,5 @@
-import { localeText, localization } from '@/app/localization';
+import { localeText } from '@/i18n/locale';
+import { localization } from '@/i18n/localization';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { Language } from '@/db/models/language';
 import { logger } from '@/utils/logger';

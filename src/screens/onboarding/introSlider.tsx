@@ -19,7 +19,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { pageAtOffset, pagerControls } from './slidePager';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { colors } from '@/theme';
 
 export interface IntroSliderHandle {

@@ -1,5 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { useStartScreenState } from '../splash/startScreenState';
 import { IntroSlider } from './introSlider';
 import { LandingScreenBuilderState } from './onboardingScreenState';

@@ -1,7 +1,8 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { localization, type Locale } from '@/app/localization';
-import { Router } from '@/app/router';
+import type { Locale } from '@/i18n/locale';
+import { localization } from '@/i18n/localization';
+import { Router } from '@/navigation/router';
 
 /** What a start-up screen's state may ask of the screen that holds it. */
 export interface ScreenHost {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { useStore } from '@/state/store';
-import { useRouteAware } from '@/app/useRouteAware';
+import { useRouteAware } from '@/navigation/useRouteAware';
 import { CopyrightText } from './copyrightText';
 import { LocalNotificationDialog } from './localNotificationDialog';
 import { SplashLogo } from './splashLogo';

@@ -1,6 +1,6 @@
 import { describeError } from '@/utils/describeError';
-import { localization } from '@/app/localization';
-import type { PushNotificationArguments } from '@/app/pushNotificationArguments';
+import { localization } from '@/i18n/localization';
+import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { NotificationService } from '@/notifications/notificationService';
 import { startNotifications } from '@/notifications/startNotifications';

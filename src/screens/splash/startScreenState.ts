@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLocale } from '@/app/localization';
+import { useLocale } from '@/i18n/localization';
 import { AuthRepository } from '@/repositories/authRepository';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { Store } from '@/state/store';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import {
   notificationPermission,
   type NotificationPermissionState,

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@/widgets/icons/materialCommunityIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import type { Company } from '@/db/models/company';
-import { settingsRepo } from '@/repositories/settingsRepository';
+import { agencyLogoUrl } from '@/constants/agencyLogos';
 import { colors, spacing } from '@/theme';
 import { BarIconButton } from '@/widgets/appbar/barIconButton';
 import { NetworkImage } from '@/widgets/images/networkImage';
@@ -43,7 +43,7 @@ export function PortalTopBar({ company, look, onSignOut }: PortalTopBarProps) {
           <View style={styles.circle}>
             {showLogo ? (
               <NetworkImage
-                uri={settingsRepo().getAgencyLogo(company.code)}
+                uri={agencyLogoUrl(company.code)}
                 size={LOGO_BOX}
                 loading={<ActivityIndicator size="small" color={textColor} />}
                 failed={

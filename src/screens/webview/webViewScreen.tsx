@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { tr, useLocale } from '@/app/localization';
-import type { RouteParamList } from '@/app/routes';
-import { useBackHandler } from '@/app/useBackHandler';
+import { tr, useLocale } from '@/i18n/localization';
+import type { RouteParamList } from '@/navigation/routes';
+import { useBackHandler } from '@/navigation/useBackHandler';
 import { Ports } from '@/platform/tokens';
 import { useStore } from '@/state/store';
 import { colors, spacing } from '@/theme';

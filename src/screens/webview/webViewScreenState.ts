@@ -1,5 +1,5 @@
-import { tr } from '@/app/localization';
-import { navigatorKey, type NavigatorKey } from '@/app/navigatorKey';
+import { tr } from '@/i18n/localization';
+import { navigatorKey, type NavigatorKey } from '@/navigation/navigatorKey';
 import type { Company } from '@/db/models/company';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { AppLauncher } from '@/platform/launcher/types';

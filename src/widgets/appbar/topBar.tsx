@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { colors } from '@/theme';
 import { BarIconButton, type BarIconName } from './barIconButton';
 

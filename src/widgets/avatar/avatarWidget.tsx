@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
-import { SettingsRepository } from '@/repositories/settingsRepository';
-import { serviceLocator } from '@/utils/serviceLocator';
+import { agencyLogoUrl } from '@/constants/agencyLogos';
 import { CircularNetworkImage } from '../images/circularNetworkImage';
 import { colors } from '@/theme';
 
@@ -11,10 +9,9 @@ export interface AvatarWidgetProps {
 
 /** The agency's round icon in the agency lists. */
 export function AvatarWidget({ companyCode }: AvatarWidgetProps) {
-  const [settings] = useState(() => serviceLocator.get(SettingsRepository));
   return (
     <CircularNetworkImage
-      uri={settings.getAgencyLogo(companyCode)}
+      uri={agencyLogoUrl(companyCode)}
       size={50}
       loading={<ActivityIndicator color={colors.brand} testID="image-progress" />}
       testID={`avatar-${companyCode}`}

@@ -1,16 +1,14 @@
 import MaterialCommunityIcons from '@/widgets/icons/materialCommunityIcons';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Company } from '@/db/models/company';
-import { SettingsRepository } from '@/repositories/settingsRepository';
-import { serviceLocator } from '@/utils/serviceLocator';
+import { agencyLogoUrl } from '@/constants/agencyLogos';
 import { BusinessIcon } from '../images/businessIcon';
 import { NetworkImage } from '../images/networkImage';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { colors } from '@/theme';
 
 export interface ButtonSubdomainWidgetProps {
-  company: Company;
+  /** The agency shown: its code picks the logo. */
+  company: { readonly code: string; readonly name: string };
   onTap: () => void;
 }
 
@@ -19,7 +17,6 @@ const BLUE = colors.brand;
 
 /** The chosen agency's card on the sign-in screen; a tap anywhere on it lets the user change it. */
 export function ButtonSubdomainWidget({ company, onTap }: ButtonSubdomainWidgetProps) {
-  const [settings] = useState(() => serviceLocator.get(SettingsRepository));
   return (
     <Pressable
       onPress={onTap}
@@ -30,7 +27,7 @@ export function ButtonSubdomainWidget({ company, onTap }: ButtonSubdomainWidgetP
     >
       <View style={styles.avatar}>
         <NetworkImage
-          uri={settings.getAgencyLogo(company.code)}
+          uri={agencyLogoUrl(company.code)}
           size={SIZE}
           loading={<ActivityIndicator color={BLUE} testID="image-progress" />}
           failed={<BusinessIcon />}

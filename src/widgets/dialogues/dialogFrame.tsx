@@ -8,8 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useBackRequest } from '@/app/backRequests';
-import { tr } from '@/app/localization';
+import { useBackRequest } from '@/navigation/backRequests';
+import { tr } from '@/i18n/localization';
 import { colors } from '@/theme';
 
 export interface DialogFrameProps {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { useStore } from '@/state/store';
 import { snackBarController, type SnackBarController } from './globalSnackBar';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { colors } from '@/theme';
 
 export const SNACK_BAR_ACTION_COLOR = colors.snackBarAction;

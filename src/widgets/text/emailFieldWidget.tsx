@@ -1,7 +1,7 @@
 import MaterialIcons from '@/widgets/icons/materialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { useFormField } from './form';
 import { OutlinedTextField } from './outlinedTextField';
 import { useControllerText, type TextController } from './textController';

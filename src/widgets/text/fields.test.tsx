@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { localization } from '@/app/localization';
+import { localization } from '@/i18n/localization';
 import { registerPlatform } from '@/platform/tokens';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { createTestPlatform } from '@test-support/createTestPlatform';

@@ -1,6 +1,6 @@
-import { navigatorKey, type AppNavigator } from '@/app/navigatorKey';
-import { noNotification } from '@/app/pushNotificationArguments';
-import { allowBack } from '@/app/useBackHandler';
+import { navigatorKey, type AppNavigator } from '@/navigation/navigatorKey';
+import { noNotification } from '@/notifications/model/pushNotificationArguments';
+import { allowBack } from '@/navigation/useBackHandler';
 import type { AppLauncher } from '@/platform/launcher/types';
 import { Ports } from '@/platform/tokens';
 import type { ApiResponse } from '@/repositories/network/apiResponse';

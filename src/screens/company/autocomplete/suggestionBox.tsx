@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import type { Results } from '@/repositories/network/responses/results';
 import { cardStyles, colors, spacing } from '@/theme';
 import { AvatarWidget } from '@/widgets/avatar/avatarWidget';

@@ -1,4 +1,4 @@
-import { navigatorKey, type AppNavigator } from '@/app/navigatorKey';
+import { navigatorKey, type AppNavigator } from '@/navigation/navigatorKey';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { Company } from '@/db/models/company';
 import { settingsRepo, type SettingsRepository } from '@/repositories/settingsRepository';

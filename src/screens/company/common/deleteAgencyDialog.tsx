@@ -1,4 +1,4 @@
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import type { Company } from '@/db/models/company';
 import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';
 import { colors } from '@/theme';

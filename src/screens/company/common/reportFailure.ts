@@ -1,4 +1,4 @@
-import { tr } from '@/app/localization';
+import { tr } from '@/i18n/localization';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import { GlobalSnackBar, SnackBarColors, type SnackBar } from '@/widgets/snackbars/globalSnackBar';

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { tr, useLocale } from '@/app/localization';
-import { useBackHandler } from '@/app/useBackHandler';
-import { useRouteAware } from '@/app/useRouteAware';
+import { tr, useLocale } from '@/i18n/localization';
+import { useBackHandler } from '@/navigation/useBackHandler';
+import { useRouteAware } from '@/navigation/useRouteAware';
 import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';

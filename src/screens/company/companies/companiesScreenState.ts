@@ -1,5 +1,5 @@
-import { noNotification } from '@/app/pushNotificationArguments';
-import { allowBack } from '@/app/useBackHandler';
+import { noNotification } from '@/notifications/model/pushNotificationArguments';
+import { allowBack } from '@/navigation/useBackHandler';
 import type { Company } from '@/db/models/company';
 import type { AppLauncher } from '@/platform/launcher/types';
 import { Ports } from '@/platform/tokens';

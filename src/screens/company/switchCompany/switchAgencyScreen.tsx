@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { tr, useLocale } from '@/app/localization';
+import { tr, useLocale } from '@/i18n/localization';
 import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { AgencyListBody } from '../common/agencyListBody';

@@ -1,9 +1,9 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { startAgencyApp, type AgencyApp } from '@test-support/agencyTestApp';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
-import { NotificationService } from './notificationService';
-import { notificationDialog } from './notificationDialogState';
-import { portalPageRequests } from './portalPageRequests';
+import { NotificationService } from '@/notifications/notificationService';
+import { notificationDialog } from '@/notifications/notificationDialogState';
+import { portalPageRequests } from '@/notifications/portalPageRequests';
 
 const agencies = [
   { code: 'harbour', name: 'Harbour Lights Care', time: '2026-11-01T10:00:00.000' },

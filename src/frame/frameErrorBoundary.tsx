@@ -3,7 +3,7 @@ import { FilledButton } from '@/widgets/buttons/filledButton';
 import { MessagePage } from '@/widgets/pages/messagePage';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
-import { tr } from './localization';
+import { tr } from '@/i18n/localization';
 
 interface Props {
   /** The frame; as a function it is told which mount this is (0 first, then one per restart). */

@@ -1,4 +1,4 @@
-import type { PushNotificationArguments } from './pushNotificationArguments';
+import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 
 /** The routes registered with the navigator; every name maps to one of them. */
 export type RouteParamList = {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
-import { TarnWicketDatabase } from '../db/tarnwicketDatabase';
-import { main } from '../main';
-import type { InstanceLock } from '../platform/instancelock/types';
-import type { Platform } from '../platform/types';
-import { describeError } from '../utils/describeError';
-import { logger } from '../utils/logger';
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { main } from '@/main';
+import type { InstanceLock } from '@/platform/instancelock/types';
+import type { Platform } from '@/platform/types';
+import { describeError } from '@/utils/describeError';
+import { logger } from '@/utils/logger';
 import { AnotherTabNotice, type AnotherTabState } from './anotherTabNotice';
 import { MyApp } from './myApp';
 import { StartFailedPage, StartingPage } from './startPages';

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FilledButton } from '@/widgets/buttons/filledButton';
 import { MessagePage, messagePageStyles } from '@/widgets/pages/messagePage';
 import { colors, spacing } from '@/theme';
-import { tr, useLocale } from './localization';
+import { tr, useLocale } from '@/i18n/localization';
 
 export type AnotherTabState =
   { kind: 'elsewhere' } | { kind: 'moved' } | { kind: 'takingOver'; slow: boolean };

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { startTestApp, type TestApp } from '@test-support/startTestApp';
-import { createPushNotificationArguments } from './pushNotificationArguments';
+import { createPushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import { routeObserver } from './routeObserver';
 import { Router } from './router';
 

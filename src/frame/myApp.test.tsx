@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { PREF_FIRST_LOAD, PREF_LANGUAGE } from '../repositories/sharedPreferencesRepository';
+import { PREF_FIRST_LOAD, PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
 import { startTestApp } from '@test-support/startTestApp';
-import { localization } from './localization';
+import { localization } from '@/i18n/localization';
 
 describe('MyApp', () => {
   it('redraws the current screen in a newly set language without leaving it', async () => {

@@ -1,18 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { MapAssetBundle } from '../platform/assets/mapAssetBundle';
-import { MemoryKeyValueStore } from '../platform/keyvalue/memoryKeyValueStore';
-import { FixedDeviceLocale } from '../platform/locale/fixedDeviceLocale';
-import { Ports } from '../platform/tokens';
-import { serviceLocator } from '../utils/serviceLocator';
-import {
-  localeText,
-  localization,
-  SAVED_LOCALE_KEY,
-  tr,
-  useLocale,
-  type Locale,
-} from './localization';
+import { MapAssetBundle } from '@/platform/assets/mapAssetBundle';
+import { MemoryKeyValueStore } from '@/platform/keyvalue/memoryKeyValueStore';
+import { FixedDeviceLocale } from '@/platform/locale/fixedDeviceLocale';
+import { Ports } from '@/platform/tokens';
+import { serviceLocator } from '@/utils/serviceLocator';
+import { localeText, type Locale } from './locale';
+import { localization, SAVED_LOCALE_KEY, tr, useLocale } from './localization';
 
 const dir = 'assets/translations/languages';
 const files: Record<string, string> = {

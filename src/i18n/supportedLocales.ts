@@ -1,6 +1,6 @@
-import { Ports } from '../platform/tokens';
-import { serviceLocator } from '../utils/serviceLocator';
-import type { Locale } from './localization';
+import { Ports } from '@/platform/tokens';
+import { serviceLocator } from '@/utils/serviceLocator';
+import type { Locale } from './locale';
 
 export const ASSET_MANIFEST = 'AssetManifest.json';
 export const TRANSLATIONS_PATH = 'assets/translations/languages';

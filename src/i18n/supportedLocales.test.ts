@@ -1,4 +1,4 @@
-import { bundledTexts } from '../platform/assets/bundledTexts';
+import { bundledTexts } from '@/platform/assets/bundledTexts';
 import { localesFromManifest } from './supportedLocales';
 
 const manifest = (...keys: string[]): string =>

@@ -1,6 +1,6 @@
 import type { JSX } from 'react';
-import { registerBackgroundMessageHandler } from '../notifications/backgroundMessageHandler';
-import { createPlatform } from '../platform';
+import { registerBackgroundMessageHandler } from '@/notifications/backgroundMessageHandler';
+import { createPlatform } from '@/platform';
 import { createAppRoot } from './appRoot';
 import { installTestHooks } from './testHooks';
 

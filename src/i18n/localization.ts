@@ -1,19 +1,10 @@
 import { createInstance, type i18n } from 'i18next';
 import { Store, useStore } from '@/state/store';
-import { Ports } from '../platform/tokens';
-import { logger } from '../utils/logger';
-import { serviceLocator } from '../utils/serviceLocator';
+import { Ports } from '@/platform/tokens';
+import { logger } from '@/utils/logger';
+import { serviceLocator } from '@/utils/serviceLocator';
+import { localeText, type Locale } from './locale';
 import { EN, TRANSLATIONS_PATH } from './supportedLocales';
-
-export interface Locale {
-  languageCode: string;
-  countryCode: string;
-}
-
-/** The locale's text form: "nl", or "en_US" with a country. */
-export function localeText(l: Locale): string {
-  return l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode;
-}
 
 /** The name of the locale's translation file and resource: "nl", or "en-US". */
 function localeTag(l: Locale): string {

@@ -2,16 +2,17 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { backLikeAndroid, installBrowserBack } from './browserHistory';
-import { localeText, useLocale } from './localization';
-import { navigatorKey } from './navigatorKey';
-import { routeObserver } from './routeObserver';
-import { Router } from './router';
-import { NotificationDialogHost } from '@/notifications/notificationDialog';
+import { backLikeAndroid, installBrowserBack } from '@/navigation/browserHistory';
+import { localeText } from '@/i18n/locale';
+import { useLocale } from '@/i18n/localization';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { routeObserver } from '@/navigation/routeObserver';
+import { Router } from '@/navigation/router';
+import { NotificationDialogHost } from './notificationDialog';
 import { snackBarController } from '@/widgets/snackbars/globalSnackBar';
 import { SnackBarHost } from '@/widgets/snackbars/snackBarHost';
 import { FrameErrorBoundary } from './frameErrorBoundary';
-import { ROUTE_NAMES, type RouteParamList } from './routes';
+import { ROUTE_NAMES, type RouteParamList } from '@/navigation/routes';
 import { screenTable } from './screenTable';
 import { failRenderWhenAsked } from './testFailure';
 import { colors } from '@/theme';
@@ -75,7 +76,9 @@ function AppFrame({ generation }: { generation: number }) {
       </NavigationContainer>
       {/* App-wide, so any screen (or code outside one) can show a snack bar. */}
       <SnackBarHost />
-      <NotificationDialogHost />
+      <NotificationDialogHost
+        openLogin={(notification) => navigatorKey.pushReplacementNamed('/login', notification)}
+      />
     </>
   );
 }

@@ -1,25 +1,23 @@
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { tr } from '@/app/localization';
-import { SettingsRepository } from '@/repositories/settingsRepository';
+import { tr } from '@/i18n/localization';
+import { agencyLogoUrl } from '@/constants/agencyLogos';
 import { useStore } from '@/state/store';
 import { colors, spacing } from '@/theme';
-import { serviceLocator } from '@/utils/serviceLocator';
 import { DialogFrame } from '@/widgets/dialogues/dialogFrame';
 import { BusinessIcon } from '@/widgets/images/businessIcon';
 import { NetworkImage } from '@/widgets/images/networkImage';
+import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import {
   notificationDialog,
   type NotificationDialogContent,
   type NotificationDialogState,
-} from './notificationDialogState';
+} from '@/notifications/notificationDialogState';
 
 function AgencyIcon({ code }: { code: string }) {
-  const [settings] = useState(() => serviceLocator.get(SettingsRepository));
   return (
     <View style={styles.avatar} testID="notification-dialog-icon">
       <NetworkImage
-        uri={settings.getAgencyLogo(code)}
+        uri={agencyLogoUrl(code)}
         size={25}
         loading={<ActivityIndicator color={colors.brand} testID="image-progress" />}
         failed={<BusinessIcon size={40} />}
@@ -118,8 +116,11 @@ export function NotificationDialog({
 
 /** Draws the notification dialog when one is open; sits in the app frame above every screen. */
 export function NotificationDialogHost({
+  openLogin,
   state = notificationDialog,
 }: {
+  /** Replaces the top screen by "/login" for the message's agency. */
+  openLogin: (notification: PushNotificationArguments) => void;
   state?: NotificationDialogState;
 }) {
   const content = useStore(state);
@@ -128,7 +129,7 @@ export function NotificationDialogHost({
     <NotificationDialog
       content={content}
       onClose={() => state.close()}
-      onLogin={() => state.login()}
+      onLogin={() => state.login(openLogin)}
     />
   );
 }

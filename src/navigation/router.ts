@@ -1,5 +1,5 @@
-import { logger } from '../utils/logger';
-import { isPushNotificationArguments } from './pushNotificationArguments';
+import { logger } from '@/utils/logger';
+import { isPushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import type { ResolvedRoute, RouteSettings } from './routes';
 
 /** Maps any route name, known or not, to a registered route and its params. */

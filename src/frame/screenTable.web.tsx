@@ -1,0 +1,30 @@
+import { SplashScreen } from '@/screens/splash/splashScreen';
+import { lazyScreen } from './lazyScreen';
+import type { ScreenTable } from './screenTable';
+
+// Every start shows the splash; the other screens load when first shown.
+export const screenTable: ScreenTable = {
+  '/splash': SplashScreen,
+  '/landing': lazyScreen(() =>
+    import('@/screens/onboarding/onboardingScreen').then((m) => m.OnBoardingScreen),
+  ),
+  '/login': lazyScreen(() => import('@/screens/auth/loginScreen').then((m) => m.LoginScreen)),
+  '/reset': lazyScreen(() =>
+    import('@/screens/auth/resetPasswordScreen').then((m) => m.ResetPasswordScreen),
+  ),
+  '/autocomplete': lazyScreen(() =>
+    import('@/screens/company/autocomplete/autoCompleteScreen').then((m) => m.AutoCompleteScreen),
+  ),
+  '/agencies': lazyScreen(() =>
+    import('@/screens/company/companies/companiesScreen').then((m) => m.CompaniesScreen),
+  ),
+  '/agencies_switch': lazyScreen(() =>
+    import('@/screens/company/switchCompany/switchAgencyScreen').then((m) => m.SwitchAgencyScreen),
+  ),
+  '/languages': lazyScreen(() =>
+    import('@/screens/languages/languagesScreen').then((m) => m.LanguagesScreen),
+  ),
+  '/webview': lazyScreen(() =>
+    import('@/screens/webview/webViewScreen').then((m) => m.WebViewScreen),
+  ),
+};
