@@ -20,6 +20,8 @@ export interface DevServerOptions {
   webRoot?: string;
   /** The directory's access key; the app's default build setting unless given. */
   apiKey?: string;
+  /** A folder for what outlives a restart (the push relay's devices); none keeps all in memory. */
+  dataDir?: string;
 }
 
 export interface DevServer {
@@ -88,7 +90,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerDirectory(app, { apiKey, controls, sleep, selfOrigin: () => origin });
   registerPortals(app, { controls, sleep });
   registerImages(app, { controls, sleep });
-  registerPushRelay(app);
+  registerPushRelay(app, {
+    stateFile: options.dataDir ? `${options.dataDir}/push-devices.json` : undefined,
+  });
   await registerWebRoot(app, options.webRoot);
 
   await app.listen({ host, port: options.port ?? 0 });
