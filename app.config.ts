@@ -6,11 +6,13 @@ import * as path from 'node:path';
 // The defaults point at the local stand-in of the platform (`npm start`).
 const devServerPort = process.env.TW_DEVSERVER_PORT ?? '8765';
 const localHost = `http://127.0.0.1:${devServerPort}`;
+// The dev server's portals live on an origin of their own, as an agency's portal does.
+const localPortalHost = `http://localhost:${devServerPort}`;
 
 export const settings = {
   directoryApiBase: process.env.TW_DIRECTORY_API_BASE ?? `${localHost}/api/v1/`,
   logoImageBase: process.env.TW_LOGO_IMAGE_BASE ?? `${localHost}/app-images/companies/`,
-  defaultPortalUrl: process.env.TW_DEFAULT_PORTAL_URL ?? `${localHost}/portals/demo/`,
+  defaultPortalUrl: process.env.TW_DEFAULT_PORTAL_URL ?? `${localPortalHost}/portals/demo/`,
   directoryApiKey: process.env.TW_DIRECTORY_API_KEY ?? 'K640517460351-QT574063405176',
   copyrightLine1: process.env.TW_COPYRIGHT_LINE1 ?? '© 2026 TarnWicket B.V.',
   copyrightLine2: process.env.TW_COPYRIGHT_LINE2 ?? 'All rights reserved.',

@@ -75,7 +75,7 @@ function records(count: number): AgencyRecord[] {
   return Array.from({ length: count }, (_, i) => ({
     name: `${t.name} ${i}`,
     subdomain: `${t.subdomain}${i}`,
-    url: `http://127.0.0.1:${PORT}/portals/${t.code}${i}`,
+    url: `http://localhost:${PORT}/portals/${t.code}${i}`,
     code: `${t.code}${i}`,
     color: t.color,
     colorText: t.colorText,

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import * as fs from 'node:fs';
+import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { create } from 'axios';
@@ -43,8 +44,10 @@ function form(fields: [string, string][]): FormData {
   return f;
 }
 
+/** Portal paths go to the portals' own origin, the rest to the app's. */
 function post(server: DevServer, p: string, fields: [string, string][]): Promise<Reply> {
-  return request(`${server.url}${p}`, form(fields));
+  const origin = p.startsWith('/portals/') ? server.portalUrl : server.url;
+  return request(`${origin}${p}`, form(fields));
 }
 
 describe('dev server', () => {
@@ -73,12 +76,15 @@ describe('dev server', () => {
       expect(res.header('cross-origin-opener-policy')).toBe('same-origin');
       expect(res.header('cross-origin-embedder-policy')).toBe('require-corp');
       expect(res.header('cross-origin-resource-policy')).toBe('same-origin');
+      expect(res.header('x-frame-options')).toBe('DENY');
     });
 
     it.each(['/api/v1/unknown/', '/portals/nowhere/home', '/app-images/companies/nobody.png'])(
       'answers 404 for the unknown server path %s, not the app',
       async (p) => {
-        const res = await request(`${server.url}${p}`);
+        const res = await request(
+          `${p.startsWith('/portals/') ? server.portalUrl : server.url}${p}`,
+        );
         expect(res.status).toBe(404);
         expect(res.header('cross-origin-embedder-policy')).toBe('require-corp');
       },
@@ -95,8 +101,9 @@ describe('dev server', () => {
       expect(body.data).toMatchObject({
         status: '200',
         company_code: 'harbour',
-        tarnwicket_url: `${server.url}/portals/harbour`,
+        tarnwicket_url: `${server.portalUrl}/portals/harbour`,
       });
+      expect(new URL(server.portalUrl).origin).not.toBe(new URL(server.url).origin);
       const last = server.controls.lastRequest('check');
       expect(last?.contentType).toMatch(/^multipart\/form-data; boundary=/);
       expect(last?.fields).toEqual([
@@ -109,22 +116,18 @@ describe('dev server', () => {
       ['/api/v1/check/', 'evil.test'],
       ['/api/v1/check/', 'evil.test:80'],
       ['/api/v1/search/', 'evil.test'],
-    ])(
-      '%s builds portal addresses from its own address, whatever Host %s says',
-      async (p, host) => {
-        const res = await http.post(
-          `${server.url}${p}`,
-          form([
-            ['search_string', 'harbourlights'],
-            ['api_key', KEY],
-          ]),
-          { headers: { Host: host } },
-        );
-        const text = Buffer.from(res.data as ArrayBuffer).toString('utf8');
-        expect(text).toContain(`${server.url}/portals/harbour`);
-        expect(text).not.toContain('evil.test');
-      },
-    );
+    ])('%s refuses a foreign Host %s, as a rebound DNS name brings', async (p, host) => {
+      const res = await http.post(
+        `${server.url}${p}`,
+        form([
+          ['search_string', 'harbourlights'],
+          ['api_key', KEY],
+        ]),
+        { headers: { Host: host } },
+      );
+      expect(res.status).toBe(421);
+      expect(Buffer.from(res.data as ArrayBuffer).toString('utf8')).not.toContain('harbour');
+    });
 
     it.each([
       [
@@ -189,13 +192,18 @@ describe('dev server', () => {
     it('signs a demo user in, and the token opens the portal exactly once', async () => {
       const data = await signIn('demo', 'anna@demo.test', 'Tarn-Demo-2026');
       expect(data).toMatchObject({ login: 'ok', user_id: '1001', user_type: 'employee' });
-      const tokenUrl = `${server.url}/portals/demo/api/token_login/${data.token}/mobile/`;
+      const tokenUrl = `${server.portalUrl}/portals/demo/api/token_login/${data.token}/mobile/`;
       const first = await request(tokenUrl);
       expect(first.status).toBe(302);
       expect(first.header('location')).toBe('/portals/demo/home');
       const second = await request(tokenUrl);
       expect(second.status).toBe(200);
       expect(second.text()).toContain('Sign-in link expired');
+      // Neither answer may come back from a browser's cache.
+      expect([first.header('cache-control'), second.header('cache-control')]).toEqual([
+        'no-store',
+        'no-store',
+      ]);
     });
 
     it.each([
@@ -216,7 +224,7 @@ describe('dev server', () => {
     });
 
     it('serves pages that link to logout, login, a PDF and the menu paths', async () => {
-      const html = (await request(`${server.url}/portals/meadow/home`)).text();
+      const html = (await request(`${server.portalUrl}/portals/meadow/home`)).text();
       for (const link of [
         '/logout',
         '/login?next=home',
@@ -226,7 +234,7 @@ describe('dev server', () => {
       ]) {
         expect(html).toContain(`href="/portals/meadow${link}"`);
       }
-      const pdf = await request(`${server.url}/portals/meadow/files/report.pdf`);
+      const pdf = await request(`${server.portalUrl}/portals/meadow/files/report.pdf`);
       expect(pdf.header('content-type')).toBe('application/pdf');
       expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-');
     });
@@ -279,6 +287,89 @@ describe('dev server', () => {
       server.controls.reset();
       expect(server.controls.lastRequest('check')).toBeUndefined();
       expect((await check()).status).toBe(200);
+    });
+  });
+
+  describe('origins', () => {
+    const app = () => new URL(server.url).host;
+    const portal = () => new URL(server.portalUrl).host;
+    const port = () => String(server.port);
+
+    it.each([
+      ['the app', app, '/', 200],
+      ['the app', app, '/app-images/companies/demo.png', 200],
+      ['the app', app, '/portals/demo/home', 404],
+      ['the portals', portal, '/portals/demo/home', 200],
+      ['the portals', portal, '/', 404],
+      ['the portals', portal, '/app-images/companies/demo.png', 404],
+      ['a foreign name', () => 'evil.test', '/', 421],
+      ['a foreign name', () => `evil.test:${port()}`, '/portals/demo/home', 421],
+      ['another port', () => `127.0.0.1:${server.port + 1}`, '/', 421],
+      ['no port', () => '127.0.0.1', '/', 421],
+    ])('Host of %s (%s), %s: %i', async (_label, host, p, status) => {
+      const res = await http.get(`${server.url}${p}`, { headers: { Host: host() } });
+      expect(res.status).toBe(status);
+    });
+
+    it('lets the app frame a portal page and see that it answered, but no other origin', async () => {
+      const page = await request(`${server.portalUrl}/portals/demo/home`);
+      expect(page.header('cross-origin-resource-policy')).toBe('cross-origin');
+      expect(page.header('cross-origin-embedder-policy')).toBe('require-corp');
+      expect(page.header('timing-allow-origin')).toBe(server.url);
+      expect(page.header('x-frame-options')).toBeUndefined();
+    });
+
+    it.each([
+      ['the app', () => server.url, 200, () => server.url],
+      ['another origin', () => 'http://evil.test', 200, () => undefined],
+    ])('answers a sign-in from %s with its CORS grant', async (_label, origin, status, allowed) => {
+      const body = form([
+        ['username', 'anna@demo.test'],
+        ['password', 'Tarn-Demo-2026'],
+      ]);
+      const res = await http.post(`${server.portalUrl}/portals/demo/api/mobile_auth/`, body, {
+        headers: { Origin: origin() },
+      });
+      expect(res.status).toBe(status);
+      expect(res.headers['access-control-allow-origin']).toBe(allowed());
+      const preflight = await http.options(`${server.portalUrl}/portals/demo/api/mobile_auth/`, {
+        headers: { Origin: origin(), 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBe(allowed());
+    });
+  });
+
+  describe('limits', () => {
+    let small: DevServer;
+    beforeAll(async () => {
+      small = await createDevServer({ maxConnections: 2, requestTimeoutMs: 300 });
+    });
+    afterAll(() => small.close());
+
+    const connect = (): Promise<net.Socket> =>
+      new Promise((resolve, reject) => {
+        const socket = net.connect(small.port, '127.0.0.1', () => resolve(socket));
+        socket.once('error', reject);
+      });
+    const closed = (socket: net.Socket): Promise<string> =>
+      new Promise((resolve) => {
+        let text = '';
+        socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
+        socket.once('close', () => resolve(text));
+      });
+
+    it('ends a request whose headers do not arrive in time', async () => {
+      const socket = await connect();
+      const answer = closed(socket);
+      socket.write(`GET / HTTP/1.1\r\nHost: ${new URL(small.url).host}\r\n`);
+      expect(await answer).toMatch(/^HTTP\/1\.1 408/);
+    });
+
+    it('closes connections beyond its cap at once', async () => {
+      const held = [await connect(), await connect()];
+      const extra = await connect();
+      expect(await closed(extra)).toBe('');
+      for (const socket of held) socket.destroy();
     });
   });
 });

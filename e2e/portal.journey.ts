@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshPage, shot } from './support';
-import { portalFrame } from './support/portal';
+import { e2eBaseUrl, e2ePortalUrl, freshPage, shot } from './support';
+import { frameAddress, portalFrame } from './support/portal';
 import { addAgency, collectLogLines, throughFirstRun } from './support/signIn';
 
 interface Agency {
@@ -11,13 +11,6 @@ interface Agency {
 const demo: Agency = { typed: 'tarnwicket', code: 'demo', name: 'TarnWicket Demo' };
 const quarry: Agency = { typed: 'quarry', code: 'quarry', name: 'Quarry Lane Staffing' };
 const anna = { user: 'anna@demo.test', password: 'Tarn-Demo-2026' };
-
-/** The app's log lines as the browser console shows them. */
-/** The frame's address as the browser has it. */
-const frameAddress = (page: Page) =>
-  page
-    .locator('[data-testid="portal-frame"]')
-    .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href ?? '');
 
 const portalPath = (code: string, path: string) =>
   new RegExp(`/portals/${code}${path.replace(/[.?]/g, '\\$&')}$`);
@@ -107,17 +100,17 @@ test.describe('the agency portal', () => {
     await page.context().close();
   });
 
-  test('a logout link signs in again by itself; the sign-out icon leaves the fields empty', async ({
+  test('a logout link inside the portal stays in the frame; the sign-out icon leaves the fields empty', async ({
     browser,
   }) => {
     const page = await freshPage(browser);
     await signedIn(page);
+    // The portal is another origin: the app cannot see where its links lead.
     await portalFrame(page).getByRole('link', { name: 'Log out' }).click();
-    // The credentials were kept: the login screen signs in again and the portal comes back.
-    await expect(portalFrame(page).getByRole('heading', { name: 'Home' })).toBeVisible({
-      timeout: 30_000,
-    });
-    await shot(page, 'portal-04-signed-in-again');
+    await expect(portalFrame(page).getByRole('heading', { name: 'Signed out' })).toBeVisible();
+    expect(await frameAddress(page)).toMatch(portalPath('demo', '/logout'));
+    await expect(page.getByTestId('portal-error')).toHaveCount(0);
+    await shot(page, 'portal-04-portal-signed-out');
 
     await page.getByTestId('portal-sign-out').click();
     await expect(page.getByTestId('screen-login')).toBeVisible();
@@ -129,50 +122,97 @@ test.describe('the agency portal', () => {
     await page.context().close();
   });
 
-  test('a PDF link opens in a new browser page; the portal stays on its page', async ({
+  test('a PDF link is followed inside the frame; no page opens and the app stays', async ({
     browser,
   }) => {
     const page = await freshPage(browser);
     await signedIn(page);
-    const opened = page.context().waitForEvent('page');
+    let opened = 0;
+    page.context().on('page', () => (opened += 1));
     await portalFrame(page).getByRole('link', { name: 'Monthly report (PDF)' }).click();
-    const pdf = await opened;
-    await expect.poll(() => pdf.url()).toMatch(portalPath('demo', '/files/report.pdf'));
-    await expect(portalFrame(page).getByRole('heading', { name: 'Home' })).toBeVisible();
-    expect(await frameAddress(page)).toMatch(portalPath('demo', '/home'));
+    await page.waitForTimeout(1500);
+    expect(opened).toBe(0);
     await expect(page.getByTestId('screen-webview')).toBeVisible();
+    await expect(page.getByTestId('portal-error')).toHaveCount(0);
     await page.context().close();
   });
 
-  test('without the Navigation API the frame still catches its links', async ({ browser }) => {
-    const page = await freshPage(browser);
-    // Runs in every frame before the page's own scripts: a browser that lacks the API.
-    await page.context().addInitScript(() => {
-      Object.defineProperty(window, 'navigation', { value: undefined, configurable: true });
-    });
-    await signedIn(page);
-    const apiInFrame = await portalFrame(page)
-      .locator('body')
-      .evaluate(() => typeof (window as Window & { navigation?: unknown }).navigation);
-    expect(apiInFrame).toBe('undefined');
-    await portalFrame(page).getByRole('link', { name: 'Planning' }).click();
-    await expect(portalFrame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
-    const opened = page.context().waitForEvent('page');
-    await portalFrame(page).getByRole('link', { name: 'Monthly report (PDF)' }).click();
-    await expect
-      .poll(async () => (await opened).url())
-      .toMatch(portalPath('demo', '/files/report.pdf'));
-    expect(await frameAddress(page)).toMatch(portalPath('demo', '/planning'));
-    await portalFrame(page).getByRole('link', { name: 'Log out' }).click();
-    await expect(page.getByTestId('screen-login')).toBeVisible();
-    await page.context().close();
-  });
-
-  test('a used token ends on the login screen with the credentials cleared', async ({
+  test("the portal's own scripts reach nothing of the app: storage, database, document, channel, lock", async ({
     browser,
   }) => {
     const page = await freshPage(browser);
-    const log = collectLogLines(page);
+    await signedIn(page);
+    const frame = await (await page.getByTestId('portal-frame').elementHandle())?.contentFrame();
+    expect(frame?.url().startsWith(`${e2ePortalUrl}/`)).toBe(true);
+    const seen = await frame?.evaluate(async () => {
+      const tries = (read: () => unknown): string => {
+        try {
+          return `read ${String(read())}`;
+        } catch (e) {
+          return (e as Error).name;
+        }
+      };
+      // The frame's own private file system, if the browser grants it one at all.
+      let files = '';
+      try {
+        const root = (await navigator.storage.getDirectory()) as unknown as {
+          keys(): AsyncIterable<string>;
+        };
+        for await (const name of root.keys()) files += `${name} `;
+      } catch (e) {
+        files = (e as Error).name;
+      }
+      // The app's channel and lock, as a portal would try them.
+      new BroadcastChannel('tarnwicket-storage').postMessage({ type: 'take-over' });
+      let heldLocks = '';
+      try {
+        const locks = await navigator.locks.query();
+        heldLocks = (locks.held ?? []).map((l) => l.name).join(' ');
+        void navigator.locks.request('tarnwicket-storage', () => new Promise(() => undefined));
+      } catch (e) {
+        heldLocks = (e as Error).name;
+      }
+      return {
+        parentStorage: tries(() => window.parent.localStorage.length),
+        parentDocument: tries(() => window.parent.document.title),
+        topAddress: tries(() => window.top?.location.href),
+        ownStorage: tries(() => Object.keys(localStorage).join(' ')),
+        files,
+        heldLocks,
+      };
+    });
+    expect(seen).toEqual({
+      parentStorage: 'SecurityError',
+      parentDocument: 'SecurityError',
+      topAddress: 'SecurityError',
+      // The frame's own storage (a third-party context, where browsers may refuse any).
+      ownStorage: expect.stringMatching(/^(read $|SecurityError$)/),
+      files: expect.stringMatching(/^(|SecurityError)$/),
+      heldLocks: expect.stringMatching(/^(|SecurityError)$/),
+    });
+    // Neither the message nor the held lock moved the app.
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('screen-webview')).toBeVisible();
+    await page.getByTestId('portal-bottom-bar').getByText('Planning', { exact: true }).click();
+    await expect(portalFrame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
+    // Nor can the frame take the app's own pages in: they refuse to be framed.
+    const refused = page.waitForResponse((r) => r.url() === `${e2eBaseUrl}/`);
+    await portalFrame(page)
+      .locator('body')
+      .evaluate((_b, url) => {
+        window.location.href = url as string;
+      }, `${e2eBaseUrl}/`);
+    expect((await refused).headers()['x-frame-options']).toBe('DENY');
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('screen-webview')).toBeVisible();
+    await expect(page.getByTestId('screen-login')).toHaveCount(0);
+    await page.context().close();
+  });
+
+  test("a used token shows the portal's own page in the frame: the app cannot see the address", async ({
+    browser,
+  }) => {
+    const page = await freshPage(browser);
     await signedIn(page);
     const tokenAddress = await page.getByTestId('portal-frame').getAttribute('src');
     await portalFrame(page)
@@ -180,14 +220,11 @@ test.describe('the agency portal', () => {
       .evaluate((_b, url) => {
         window.location.href = url as string;
       }, tokenAddress);
-    await expect(page.getByTestId('screen-login')).toBeVisible();
-    await expect(page.getByPlaceholder('Password')).toHaveValue('');
-    expect(log.some((l) => l.endsWith('Token expired, redirecting to login'))).toBe(true);
-    // Cleared for good: a new start does not sign in by itself either.
-    await page.reload();
-    await expect(page.getByTestId('screen-login')).toBeVisible();
-    await page.waitForTimeout(2000);
-    await expect(page.getByTestId('screen-webview')).toHaveCount(0);
+    await expect(
+      portalFrame(page).getByRole('heading', { name: 'Sign-in link expired' }),
+    ).toBeVisible();
+    await expect(page.getByTestId('screen-webview')).toBeVisible();
+    await expect(page.getByTestId('portal-error')).toHaveCount(0);
     await page.context().close();
   });
 
@@ -211,7 +248,7 @@ test.describe('the agency portal', () => {
     const page = await freshPage(browser);
     await signedIn(page);
     const setStopped = (stopped: boolean) =>
-      page.request.post('/portals/_controls/stopped', { data: { stopped } });
+      page.request.post(`${e2ePortalUrl}/portals/_controls/stopped`, { data: { stopped } });
     try {
       expect((await setStopped(true)).ok()).toBe(true);
       await page.getByTestId('portal-bottom-bar').getByText('Planning', { exact: true }).click();

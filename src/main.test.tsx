@@ -61,7 +61,7 @@ describe('main', () => {
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
 
-    expect(serviceLocator.get(Preferences)).toBe(Preferences.preferences);
+    expect(serviceLocator.get(Preferences)).toBeInstanceOf(Preferences);
     expect(serviceLocator.get(AuthRepository)).toBeInstanceOf(AuthRepository);
     expect(serviceLocator.get(SettingsRepository)).toBeInstanceOf(SettingsRepository);
     expect(serviceLocator.get(ApiRepository)).toBeInstanceOf(ApiRepository);

@@ -7,7 +7,7 @@ import type { Platform } from './platform/types';
 import { AuthRepository } from './repositories/authRepository';
 import { ApiRepository } from './repositories/network/apiRepository';
 import { SettingsRepository } from './repositories/settingsRepository';
-import { Preferences, preferences } from './repositories/sharedPreferencesRepository';
+import { Preferences } from './repositories/sharedPreferencesRepository';
 import { logger } from './utils/logger';
 import { serviceLocator } from './utils/serviceLocator';
 
@@ -15,11 +15,11 @@ export { getJsonLocales };
 
 /** Fills the registry with the shared repositories, in dependency order. */
 export async function setupServiceLocator(): Promise<void> {
-  serviceLocator.registerSingleton(Preferences, preferences());
+  serviceLocator.registerSingleton(Preferences, new Preferences());
   serviceLocator.registerSingleton(AuthRepository, new AuthRepository());
   serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
   // Loads the key-value store before the backend client exists; the value itself is not needed.
-  await preferences().getURL();
+  await serviceLocator.get(Preferences).getURL();
   serviceLocator.registerSingleton(ApiRepository, new ApiRepository());
 }
 

@@ -1,9 +1,13 @@
 // Test support for the agency screens: a started app with stored agencies.
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { Company } from '@/db/models/company';
+import { Router } from '@/navigation/router';
+import type { RouteName } from '@/navigation/routes';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { companyOf, type AgencySeed } from './stateTestKit';
 import { startTestApp, type TestApp } from './startTestApp';
 
@@ -13,7 +17,7 @@ export interface AgencyAppOptions {
   selected?: string | null;
   firstLoad?: boolean;
   /** Routes to put on the stack, bottom first, ending on the screen under test. */
-  stack: readonly string[];
+  stack: readonly RouteName[];
 }
 
 export interface AgencyApp extends TestApp {
@@ -33,11 +37,17 @@ export async function startAgencyApp(options: AgencyAppOptions): Promise<AgencyA
     if (chosen?.id != null) await db.setSelectedCompany(chosen.id);
     else await (await db.database).rawUpdate('UPDATE tbl_agencies SET isSelected = 0');
   }
-  await Preferences.preferences.setFirstLoad(options.firstLoad ?? false);
+  await serviceLocator.get(Preferences).setFirstLoad(options.firstLoad ?? false);
   const [first, ...rest] = options.stack;
+  // The table's params for each name ("/webview" gets an empty token).
+  const route = (name: RouteName) => Router.generateRoute({ name });
   await act(async () => {
-    app.navigatorKey.pushNamedAndRemoveAll(first);
-    for (const name of rest) app.navigatorKey.pushNamed(name);
+    const bottom = route(first);
+    app.navigatorKey.ref.dispatch(CommonActions.reset({ index: 0, routes: [bottom] }));
+    for (const name of rest) {
+      const next = route(name);
+      app.navigatorKey.ref.dispatch(StackActions.push(next.name, next.params));
+    }
   });
   await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual([...options.stack]));
   return { ...app, stored };

@@ -13,7 +13,7 @@ export async function startTestDevServer(): Promise<DevServer> {
   overrideBuildSettings({
     directoryApiBase: `${server.url}/api/v1/`,
     logoImageBase: `${server.url}/app-images/companies/`,
-    defaultPortalUrl: `${server.url}/portals/demo/`,
+    defaultPortalUrl: `${server.portalUrl}/portals/demo/`,
   });
   return server;
 }

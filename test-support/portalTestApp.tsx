@@ -7,6 +7,7 @@ import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
 import type { InProcessWebViewHandle } from '@/platform/webview/inProcessWebView';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { renderJson } from '@/utils/jsonTextRendering';
 import { startTestApp, type TestApp } from './startTestApp';
 
@@ -107,8 +108,8 @@ export async function startPortalApp(options: PortalAppOptions = {}): Promise<Po
       }),
     );
   }
-  await Preferences.preferences.setFirstLoad(false);
-  await act(async () => app.navigatorKey.pushNamedAndRemoveAll('/webview', portalToken));
+  await serviceLocator.get(Preferences).setFirstLoad(false);
+  await act(async () => app.navigatorKey.pushNamedAndRemoveAll('/webview', { token: portalToken }));
   await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual(['/webview']));
   if (!options.noAgency) await waitFor(() => expect(app.tp.webViews.current).toBeDefined());
   return {

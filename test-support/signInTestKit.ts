@@ -80,14 +80,13 @@ export interface SignInServices {
 /** The registry as start-up fills it, on a test platform, with English texts loaded. */
 export async function setUpSignInServices(): Promise<SignInServices> {
   serviceLocator.reset();
-  Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
   localization.reset();
   const tp = createTestPlatform();
   const push = new RecordingPushService();
   tp.platform.pushService = push;
   registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+  serviceLocator.registerSingleton(Preferences, new Preferences());
   serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
   const api = new ApiRepository({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
   serviceLocator.registerSingleton(ApiRepository, api);
@@ -165,7 +164,10 @@ export async function startSignInApp(options: SignInAppOptions = {}): Promise<Si
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   options.beforeRoute?.();
   await act(async () => {
-    app.navigatorKey.pushNamedAndRemoveAll('/login', options.notification);
+    app.navigatorKey.pushNamedAndRemoveAll(
+      '/login',
+      options.notification && { notification: options.notification },
+    );
     if (options.route === '/reset') app.navigatorKey.pushNamed('/reset');
   });
   return { ...app, agencies };

@@ -1,4 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { localization } from '@/i18n/localization';
 import { MyApp } from '@/frame/myApp';
 import { navigatorKey } from '@/navigation/navigatorKey';
@@ -6,7 +7,6 @@ import { routeObserver } from '@/navigation/routeObserver';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { main } from '@/main';
 import { NotificationService } from '@/notifications/notificationService';
-import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { serviceLocator } from '@/utils/serviceLocator';
 import {
   createTestPlatform,
@@ -18,6 +18,8 @@ import { captureLogs } from './logCapture';
 export interface StartTestAppOptions extends TestPlatformOptions {
   /** Runs after the platform exists and before start-up (seed stores, make a call fail). */
   beforeStart?: (tp: TestPlatform) => void | Promise<void>;
+  /** Renders inside React's StrictMode, as the development build does. */
+  strict?: boolean;
 }
 
 export interface TestApp {
@@ -33,7 +35,6 @@ let stopPreviousCapture: (() => void) | undefined;
 /** Forgets every process-wide single instance, as a new process would start without them. */
 export function resetAppSingletons(): void {
   serviceLocator.reset();
-  Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
   NotificationService.reset();
   routeObserver.reset();
@@ -46,12 +47,20 @@ export async function startTestApp(options: StartTestAppOptions = {}): Promise<T
   const { messages, stop } = captureLogs();
   stopPreviousCapture = stop;
   resetAppSingletons();
-  const { beforeStart, ...platformOptions } = options;
+  const { beforeStart, strict, ...platformOptions } = options;
   const tp = createTestPlatform(platformOptions);
   await beforeStart?.(tp);
   let screen: RenderResult | undefined;
   await main(tp.platform, () => {
-    screen = render(<MyApp />);
+    screen = render(
+      strict ? (
+        <StrictMode>
+          <MyApp />
+        </StrictMode>
+      ) : (
+        <MyApp />
+      ),
+    );
   });
   if (!screen) throw new Error('Start-up finished without rendering the app');
   return { tp, screen, navigatorKey, logs: messages };

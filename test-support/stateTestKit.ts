@@ -1,5 +1,6 @@
 // Builds screen state classes alone: a real database and preferences, no app frame.
 import type { AppNavigator } from '@/navigation/navigatorKey';
+import type { RouteName, RouteParamsArg } from '@/navigation/routes';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
@@ -25,12 +26,15 @@ export interface TestDatabase {
  */
 export function openTestDatabase(options: TestPlatformOptions = {}): TestDatabase {
   serviceLocator.reset();
-  Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
   const tp = createTestPlatform(options);
   registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
-  return { tp, database: TarnWicketDatabase.instance, preferences: Preferences.preferences };
+  serviceLocator.registerSingleton(Preferences, new Preferences());
+  return {
+    tp,
+    database: TarnWicketDatabase.instance,
+    preferences: serviceLocator.get(Preferences),
+  };
 }
 
 export interface AgencySeed {
@@ -57,22 +61,26 @@ export function companyOf(seed: AgencySeed): Company {
 }
 
 export type NavigatorMove =
-  { move: 'push' | 'replace' | 'removeAll'; name: string; args?: unknown } | { move: 'pop' };
+  { move: 'push' | 'replace' | 'removeAll'; name: string; params?: unknown } | { move: 'pop' };
 
 /** Records the named moves a state makes; `depth` is the number of screens beneath. */
 export class RecordingNavigator implements AppNavigator {
   readonly moves: NavigatorMove[] = [];
   constructor(public depth = 0) {}
 
-  pushNamed(name: string, args?: unknown): void {
-    this.moves.push({ move: 'push', name, args });
+  pushNamed<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
+    this.moves.push({ move: 'push', name, params: params[0] });
     this.depth += 1;
   }
-  pushReplacementNamed(name: string, args?: unknown): void {
-    this.moves.push({ move: 'replace', name, args });
+  pushGenerated(name: string): void {
+    this.moves.push({ move: 'push', name });
+    this.depth += 1;
   }
-  pushNamedAndRemoveAll(name: string, args?: unknown): void {
-    this.moves.push({ move: 'removeAll', name, args });
+  pushReplacementNamed<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
+    this.moves.push({ move: 'replace', name, params: params[0] });
+  }
+  pushNamedAndRemoveAll<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
+    this.moves.push({ move: 'removeAll', name, params: params[0] });
     this.depth = 0;
   }
   canPop(): boolean {

@@ -10,6 +10,8 @@ export interface DirectoryOptions {
   sleep: Sleep;
   /** The server's own configured address: addresses in replies never come from the request. */
   selfOrigin: () => string;
+  /** Where the portals are served: another origin than the app's. */
+  portalOrigin: () => string;
 }
 
 function json(value: unknown, status = 200): NormalReply {
@@ -17,11 +19,15 @@ function json(value: unknown, status = 200): NormalReply {
 }
 
 /** The agency as the directory's check reply carries it. */
-export function agencyRecord(agency: DemoAgency, origin: string): Record<string, unknown> {
+export function agencyRecord(
+  agency: DemoAgency,
+  origin: string,
+  portalOrigin: string,
+): Record<string, unknown> {
   return {
     status: '200',
     subdomain: agency.subdomain,
-    tarnwicket_url: portalBase(origin, agency.code),
+    tarnwicket_url: portalBase(portalOrigin, agency.code),
     company_code: agency.code,
     company_name: agency.name,
     company_color_app: agency.color,
@@ -36,9 +42,9 @@ export function agencyRecord(agency: DemoAgency, origin: string): Record<string,
   };
 }
 
-function searchHit(agency: DemoAgency, origin: string): Record<string, string> {
+function searchHit(agency: DemoAgency, portalOrigin: string): Record<string, string> {
   return {
-    tarnwicket_url: portalBase(origin, agency.code),
+    tarnwicket_url: portalBase(portalOrigin, agency.code),
     company_name: agency.name,
     company_code: agency.code,
     company_color_app: agency.color,
@@ -62,7 +68,7 @@ export function registerDirectory(app: FastifyInstance, o: DirectoryOptions): vo
           data: { status: '404', status_msg: `No agency found for ${wanted || 'an empty name'}` },
         });
       }
-      return json({ data: agencyRecord(agency, o.selfOrigin()) });
+      return json({ data: agencyRecord(agency, o.selfOrigin(), o.portalOrigin()) });
     }),
   );
 
@@ -71,7 +77,7 @@ export function registerDirectory(app: FastifyInstance, o: DirectoryOptions): vo
     controlled('search', o.controls, o.sleep, async (_request, fields) => {
       if (fields.get('api_key') !== o.apiKey) return invalidKey;
       const text = (fields.get('search_string') ?? '').trim().toLowerCase();
-      const origin = o.selfOrigin();
+      const portalOrigin = o.portalOrigin();
       const hits = demoAgencies.filter(
         (a) => a.name.toLowerCase().includes(text) || a.subdomain.includes(text),
       );
@@ -79,7 +85,7 @@ export function registerDirectory(app: FastifyInstance, o: DirectoryOptions): vo
         data: {
           status: '200',
           status_msg: hits.length === 1 ? '1 agency found' : `${hits.length} agencies found`,
-          results: hits.map((a) => searchHit(a, origin)),
+          results: hits.map((a) => searchHit(a, portalOrigin)),
         },
       });
     }),

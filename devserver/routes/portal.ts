@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevServerControls } from '../controls';
 import { findAgencyByCode, type DemoAgency } from '../fixture/agencies';
 import { controlled, type NormalReply, type Sleep } from './controlled';
@@ -29,6 +29,10 @@ const html = (body: string, status = 200): NormalReply => ({
 });
 const notFound = (): NormalReply =>
   html('<!doctype html><title>Not found</title><h1>Not found</h1>', 404);
+
+async function noStore(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.header('Cache-Control', 'no-store');
+}
 
 function agencyOf(request: FastifyRequest): DemoAgency | undefined {
   const { code } = request.params as { code: string };
@@ -70,6 +74,8 @@ export function registerPortals(app: FastifyInstance, o: PortalOptions): void {
   // address, which the app reads as an expired sign-in.
   app.get(
     '/portals/:code/api/token_login/:token/mobile/',
+    // A one-time address: neither its redirect nor its page may come back from a cache.
+    { onRequest: noStore },
     controlled('tokenLogin', o.controls, o.sleep, async (request) => {
       const agency = agencyOf(request);
       if (!agency) return notFound();

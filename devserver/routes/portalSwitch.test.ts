@@ -7,9 +7,9 @@ import { PORTAL_SWITCH_ENV } from './portalSwitch';
 const http = create({ adapter: 'http', validateStatus: () => true, maxRedirects: 0 });
 
 const setStopped = (server: DevServer, stopped: unknown) =>
-  http.post(`${server.url}/portals/_controls/stopped`, { stopped });
+  http.post(`${server.portalUrl}/portals/_controls/stopped`, { stopped });
 const pageStatus = async (server: DevServer, path: string) =>
-  (await http.get(`${server.url}${path}`)).status;
+  (await http.get(`${server.portalUrl}${path}`)).status;
 
 describe('portal switch', () => {
   let server: DevServer;

@@ -53,6 +53,9 @@ export const e2ePort = journeyPort();
 
 export const e2eBaseUrl = `http://127.0.0.1:${e2ePort}`;
 
+/** The dev server's portals: another origin than the app's, as an agency's portal is. */
+export const e2ePortalUrl = `http://localhost:${e2ePort}`;
+
 // Runs on different ports keep apart: each has its own build,
 // made for its port, and its own Playwright output, which a run clears when it starts.
 

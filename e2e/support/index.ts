@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { phone } from '../../scripts/chromium';
-import { e2eBaseUrl, resultsDir } from './env';
+import { e2eBaseUrl, e2ePortalUrl, resultsDir } from './env';
 
 export { phone };
 
@@ -32,4 +32,4 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-export { e2eBaseUrl };
+export { e2eBaseUrl, e2ePortalUrl };

@@ -13,3 +13,9 @@ export async function expectPortalShown(page: Page): Promise<void> {
   await expect(page.getByTestId('portal-bottom-bar')).toBeVisible();
   await expect(page.getByTestId('screen-login')).toHaveCount(0);
 }
+
+/** The frame's address as the browser has it (the app itself cannot read it). */
+export async function frameAddress(page: Page): Promise<string> {
+  const frame = await page.getByTestId('portal-frame').elementHandle();
+  return (await frame?.contentFrame())?.url() ?? '';
+}

@@ -16,6 +16,9 @@ export class PasswordKeyError extends Error {
   }
 }
 
+/** How `ready` came by the key: found, made for a store without passwords, or made anew for lost passwords. */
+export type KeyOutcome = 'loaded' | 'made' | 'replaced';
+
 const KEY_BYTES = 32;
 const NONCE_BYTES = 12;
 const HEX = /^[0-9a-f]+$/i;
@@ -27,21 +30,20 @@ const HEX = /^[0-9a-f]+$/i;
  */
 export class PasswordCipher {
   private key: Uint8Array | null = null;
-  private loading: Promise<void> | null = null;
+  private loading: Promise<KeyOutcome> | null = null;
 
   get isReady(): boolean {
     return this.key !== null;
   }
 
   /**
-   * Loads the key. A new key is made only when the store has none and no
-   * password was ever protected (`keyExpected` false): a read that fails, or
-   * finds nothing where a key must be, or finds a malformed value, is an error,
-   * since a new key would make every stored password unreadable for good.
-   * A failed load is tried again next time.
+   * Loads the key, and says how it came. A store that fails to answer is an error, and the
+   * next call asks it again. A store that answers with no key, or a malformed one, has lost
+   * it for good: a new key is made, and when passwords were protected before (`keyExpected`)
+   * the outcome is `replaced`, for those passwords can no longer be opened.
    */
-  ready(store: SecureKeyStore, keyExpected: boolean): Promise<void> {
-    if (this.key) return Promise.resolve();
+  ready(store: SecureKeyStore, keyExpected: boolean): Promise<KeyOutcome> {
+    if (this.key) return Promise.resolve('loaded');
     if (!this.loading) {
       this.loading = this.load(store, keyExpected).catch((error: unknown) => {
         this.loading = null;
@@ -85,24 +87,25 @@ export class PasswordCipher {
     return this.key;
   }
 
-  private async load(store: SecureKeyStore, keyExpected: boolean): Promise<void> {
+  private async load(store: SecureKeyStore, keyExpected: boolean): Promise<KeyOutcome> {
     let saved: string | null;
     try {
       saved = await store.getItem(PASSWORD_KEY_NAME);
     } catch (error) {
       throw new PasswordKeyError('The password key could not be read', error);
     }
-    if (saved === null) {
-      if (keyExpected) throw new PasswordKeyError('The password key is missing');
-      const fresh = randomBytes(KEY_BYTES);
+    if (saved !== null && saved.length === KEY_BYTES * 2 && HEX.test(saved)) {
+      this.key = hexToBytes(saved);
+      return 'loaded';
+    }
+    const fresh = randomBytes(KEY_BYTES);
+    try {
       await store.setItem(PASSWORD_KEY_NAME, bytesToHex(fresh));
-      this.key = fresh;
-      return;
+    } catch (error) {
+      throw new PasswordKeyError('A new password key could not be stored', error);
     }
-    if (saved.length !== KEY_BYTES * 2 || !HEX.test(saved)) {
-      throw new PasswordKeyError('The password key is unreadable');
-    }
-    this.key = hexToBytes(saved);
+    this.key = fresh;
+    return keyExpected || saved !== null ? 'replaced' : 'made';
   }
 }
 

@@ -21,14 +21,13 @@ const FIXTURES = path.join(__dirname, '..', '..', 'test-support', 'fixtures', 'd
 function start(options: TestPlatformOptions = {}) {
   const tp = createTestPlatform(options);
   registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+  serviceLocator.registerSingleton(Preferences, new Preferences());
   return { ...tp, file: path.join(tp.dir, 'tarnwicket.db'), db: TarnWicketDatabase.instance };
 }
 
 /** A second start of the app on the same files. */
 function restart(dir: string, options: TestPlatformOptions = {}) {
   serviceLocator.reset();
-  Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
   return start({ ...options, dir });
 }
@@ -110,7 +109,6 @@ const t = (minute: number) => LocalDateTime.of(2024, 3, 5, 14, minute, 0, 0);
 
 afterEach(() => {
   serviceLocator.reset();
-  Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
 });
 
@@ -610,17 +608,37 @@ describe('credentials', () => {
     expect((await again.db.readUser('AAA'))?.password).toBe('correct horse');
   });
 
-  it('makes no new key when the key store answers nothing for stored passwords', async () => {
-    const app = start();
-    await app.db.createUser(user('AAA'));
-    const again = restart(app.dir); // a new, empty key store
-    await expect(again.db.readUser('AAA')).rejects.toThrow('The password key is missing');
-    await expect(again.db.updateUser(user('AAA'))).rejects.toThrow('The password key is missing');
-    expect(await again.secureStore.getItem('tarnwicket_password_key')).toBeNull();
-    // Everything that needs no key still works, clearing the credentials included.
-    expect(await again.db.checkUser('AAA')).toBe(true);
-    expect(await again.db.clearUser('AAA')).toBe(1);
-  });
+  it.each([
+    ['answers nothing', null],
+    ['answers a malformed key', 'not-a-key'],
+  ])(
+    'when the key store %s for stored passwords, they read as cleared; the next sign-in reads back',
+    async (_label, saved) => {
+      const app = start();
+      await app.db.createUser(user('AAA'));
+      await app.db.createUser(user('BBB', { username: 'bea@bbb.test' }));
+      const lostStore = new MemorySecureKeyStore();
+      if (saved !== null) await lostStore.setItem('tarnwicket_password_key', saved);
+      const logs = captureLogs();
+      const again = restart(app.dir, { secureStore: lostStore });
+      const read = await again.db.readUser('AAA');
+      expect([read?.username, read?.password]).toEqual(['someone@AAA.test', '']);
+      expect((await again.db.readUser('BBB'))?.username).toBe('bea@bbb.test');
+      expect(await lostStore.getItem('tarnwicket_password_key')).toMatch(/^[0-9a-f]{64}$/);
+      // Nothing of the old passwords is left in the file.
+      expect(peek(app.file, 'SELECT password FROM tbl_users')).toEqual([
+        { password: '' },
+        { password: '' },
+      ]);
+      await again.db.updateUser(user('AAA', { password: 'after the restore' }));
+      const third = restart(app.dir, { secureStore: lostStore });
+      expect((await third.db.readUser('AAA'))?.password).toBe('after the restore');
+      logs.stop();
+      expect(logs.messages.filter((m) => m.includes('password key was lost'))).toEqual([
+        'The password key was lost: 2 stored password(s) can no longer be read and were cleared; a new key was made',
+      ]);
+    },
+  );
 
   it('reports a failed key read, and reads the key again at a later attempt', async () => {
     const app = start();
@@ -696,7 +714,7 @@ describe('on the web build engine', () => {
     const tp = createTestPlatform();
     tp.platform.sql = new WaSqliteLayer(tp.dir);
     registerPlatform(tp.platform);
-    serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+    serviceLocator.registerSingleton(Preferences, new Preferences());
     return { ...tp, layer: tp.platform.sql, db: TarnWicketDatabase.instance };
   }
 

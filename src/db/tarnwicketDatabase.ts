@@ -2,6 +2,7 @@ import { PREF_FIRST_LOAD } from '../constants/preferenceKeys';
 import type { KeyValueStore } from '../platform/keyvalue/types';
 import { Ports } from '../platform/tokens';
 import type { SqlDatabase, SqlRow } from '../platform/sql/types';
+import { describeError } from '../utils/describeError';
 import { logger } from '../utils/logger';
 import { serviceLocator } from '../utils/serviceLocator';
 import { Company, CompanyFields } from './models/company';
@@ -37,6 +38,7 @@ function joinPath(dir: string, name: string): string {
 const PASSWORD_FORMS =
   `SELECT sum(substr(password, 1, ${PROTECTED_MARK.length}) = ?) AS protected, ` +
   `sum(password <> '' AND substr(password, 1, ${PROTECTED_MARK.length}) <> ?) AS clear FROM ${TABLE_USERS}`;
+const CLEAR_LOST_PASSWORDS = `UPDATE ${TABLE_USERS} SET password = '' WHERE substr(password, 1, ${PROTECTED_MARK.length}) = ?`;
 const CLEAR_PASSWORDS = `SELECT _id, password FROM ${TABLE_USERS} WHERE password <> '' AND substr(password, 1, ${PROTECTED_MARK.length}) <> ?`;
 const SET_PASSWORD = `UPDATE ${TABLE_USERS} SET password = ? WHERE _id = ?`;
 const CHECKPOINT = 'PRAGMA wal_checkpoint(TRUNCATE)';
@@ -209,11 +211,10 @@ export class TarnWicketDatabase {
       const [forms] = await db.rawQuery(PASSWORD_FORMS, [PROTECTED_MARK, PROTECTED_MARK]);
       clear = Number(forms?.clear ?? 0);
       // A protected password in the file means a key was stored before.
-      await passwordCipher.ready(
-        serviceLocator.get(Ports.secureStore),
-        Number(forms?.protected ?? 0) > 0,
-      );
+      const lost = Number(forms?.protected ?? 0);
+      const outcome = await passwordCipher.ready(serviceLocator.get(Ports.secureStore), lost > 0);
       TarnWicketDatabase.keyError = null;
+      if (outcome === 'replaced') await this.forgetLostPasswords(db, lost);
     } catch (error) {
       TarnWicketDatabase.keyError = error instanceof Error ? error : new Error(String(error));
       logger.w(`The password key could not be loaded: ${TarnWicketDatabase.keyError.message}`);
@@ -221,6 +222,20 @@ export class TarnWicketDatabase {
     }
     // Most starts have nothing to protect: no write transaction for them.
     if (clear > 0) await this.protectClearPasswords(db);
+  }
+
+  /** The key store lost the key: the passwords under it read as cleared, user names kept. */
+  private async forgetLostPasswords(db: SqlDatabase, count: number): Promise<void> {
+    logger.w(
+      `The password key was lost: ${count} stored password(s) can no longer be read and were cleared; a new key was made`,
+    );
+    try {
+      await db.rawUpdate(CLEAR_LOST_PASSWORDS, [PROTECTED_MARK]);
+      await this.afterPasswordWrite(db);
+    } catch (error) {
+      // They read as cleared all the same: no key opens them.
+      logger.w(`Clearing the unreadable passwords failed: ${describeError(error)}`);
+    }
   }
 
   private async protectClearPasswords(db: SqlDatabase): Promise<void> {

@@ -1,4 +1,4 @@
-import type { JSX } from 'react';
+import { createElement, StrictMode, type JSX } from 'react';
 import { registerBackgroundMessageHandler } from '@/notifications/backgroundMessageHandler';
 import { createPlatform } from '@/platform';
 import { createAppRoot } from './appRoot';
@@ -12,5 +12,12 @@ export function createApp(): () => JSX.Element {
   registerBackgroundMessageHandler(platform);
   const root = createAppRoot(platform);
   installTestHooks();
-  return root;
+  return __DEV__ ? inStrictMode(root) : root;
+}
+
+/** The development build draws in StrictMode: every screen mounts twice, so a remount fault shows at once. */
+function inStrictMode(Root: () => JSX.Element): () => JSX.Element {
+  return function StrictRoot() {
+    return createElement(StrictMode, null, createElement(Root));
+  };
 }

@@ -25,25 +25,31 @@ describe('lazyScreen', () => {
     expect(loads).toBe(1);
   });
 
-  it('a failed fetch reaches the recovery page, whose restart fetches again', async () => {
+  it('a failed fetch shows a message with a retry in place of the screen, not the recovery page', async () => {
     const app = await startTestApp(); // the English texts
     app.screen.unmount();
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let loads = 0;
     const Lazy = lazyScreen(async () => {
       loads++;
       if (loads === 1) throw new Error('chunk unreachable');
       return Greeting;
     });
+    expect(Lazy.pendingCode()).not.toBeNull();
     render(
       <FrameErrorBoundary>
         <Lazy name="Cy" />
       </FrameErrorBoundary>,
     );
-    expect(await screen.findByTestId('frame-failed')).toBeTruthy();
-    expect(app.logs).toContain('Render failed: Error: chunk unreachable');
-    await act(async () => fireEvent.press(screen.getByText('Restart')));
+    const failed = await screen.findByTestId('screen-load-failed');
+    expect(failed).toHaveTextContent(
+      'This screen could not be loaded. Check your connection and try again.',
+      { exact: false },
+    );
+    expect(screen.queryByTestId('frame-failed')).toBeNull();
+    expect(app.logs).toContain('Screen code could not be loaded: Error: chunk unreachable');
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
     expect(await screen.findByText('hello Cy')).toBeTruthy();
     expect(loads).toBe(2);
+    expect(Lazy.pendingCode()).toBeNull();
   });
 });

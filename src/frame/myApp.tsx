@@ -13,7 +13,10 @@ import { snackBarController } from '@/widgets/snackbars/globalSnackBar';
 import { SnackBarHost } from '@/widgets/snackbars/snackBarHost';
 import { FrameErrorBoundary } from './frameErrorBoundary';
 import { ROUTE_NAMES, type RouteParamList } from '@/navigation/routes';
-import { screenTable } from './screenTable';
+import { screenLoads } from '@/navigation/screenLoads';
+import { ScreenLoadNotice } from './screenLoadNotice';
+import { fetchScreensAfterFirstPaint } from './screenPrefetch';
+import { screenCode, screenTable } from './screenTable';
 import { failRenderWhenAsked } from './testFailure';
 import { colors } from '@/theme';
 
@@ -21,6 +24,9 @@ const Stack = createNativeStackNavigator<RouteParamList>();
 
 const documentTitle = { formatter: () => 'Tarnwicket' };
 const navigationRef = navigatorKey.ref;
+
+// Moves wait for the code of the screen they open.
+screenLoads.setLoader((route) => screenCode.pending(route));
 
 function platformFormattingLocale(): string {
   try {
@@ -61,7 +67,10 @@ function AppFrame({ generation }: { generation: number }) {
         ref={navigationRef}
         theme={DefaultTheme}
         documentTitle={documentTitle}
-        onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
+        onReady={() => {
+          routeObserver.onStateChange(navigationRef.getRootState());
+          fetchScreensAfterFirstPaint(screenCode);
+        }}
         onStateChange={(state) => routeObserver.onStateChange(state)}
       >
         <Stack.Navigator
@@ -77,8 +86,9 @@ function AppFrame({ generation }: { generation: number }) {
       {/* App-wide, so any screen (or code outside one) can show a snack bar. */}
       <SnackBarHost />
       <NotificationDialogHost
-        openLogin={(notification) => navigatorKey.pushReplacementNamed('/login', notification)}
+        openLogin={(notification) => navigatorKey.pushReplacementNamed('/login', { notification })}
       />
+      <ScreenLoadNotice />
     </>
   );
 }

@@ -15,6 +15,20 @@ export type ScreenTable = {
   [K in RouteName]: ComponentType<NativeStackScreenProps<RouteParamList, K>>;
 };
 
+/** Where the screens' code comes from when it is not part of the app's own bundle. */
+export interface ScreenCode {
+  /** Null when `route`'s code is there, else its fetch. */
+  pending(route: string): Promise<unknown> | null;
+  /** Fetches the code of every screen not fetched yet. */
+  fetchAll(): Promise<void>;
+}
+
+/** Every screen is in the app's bundle. */
+export const screenCode: ScreenCode = {
+  pending: () => null,
+  fetchAll: () => Promise.resolve(),
+};
+
 /** The screen of every registered route. */
 export const screenTable: ScreenTable = {
   '/splash': SplashScreen,

@@ -1,10 +1,9 @@
 import { SplashScreen } from '@/screens/splash/splashScreen';
 import { lazyScreen } from './lazyScreen';
-import type { ScreenTable } from './screenTable';
+import type { ScreenCode, ScreenTable } from './screenTable';
 
-// Every start shows the splash; the other screens load when first shown.
-export const screenTable: ScreenTable = {
-  '/splash': SplashScreen,
+// Every start shows the splash; the code of the others is fetched after it has drawn.
+const lazyScreens = {
   '/landing': lazyScreen(() =>
     import('@/screens/onboarding/onboardingScreen').then((m) => m.OnBoardingScreen),
   ),
@@ -27,4 +26,17 @@ export const screenTable: ScreenTable = {
   '/webview': lazyScreen(() =>
     import('@/screens/webview/webViewScreen').then((m) => m.WebViewScreen),
   ),
+} satisfies Partial<ScreenTable>;
+
+export const screenTable: ScreenTable = { '/splash': SplashScreen, ...lazyScreens };
+
+const lazyOf = (route: string) =>
+  route in lazyScreens ? lazyScreens[route as keyof typeof lazyScreens] : null;
+
+export const screenCode: ScreenCode = {
+  pending: (route) => lazyOf(route)?.pendingCode() ?? null,
+  fetchAll: () =>
+    Promise.all(Object.values(lazyScreens).map((screen) => screen.pendingCode())).then(
+      () => undefined,
+    ),
 };

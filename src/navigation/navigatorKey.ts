@@ -4,7 +4,8 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { Router } from './router';
-import type { RouteParamList } from './routes';
+import type { ResolvedRoute, RouteName, RouteParamList, RouteParamsArg } from './routes';
+import { screenLoads } from './screenLoads';
 
 /** The app's screen stack, reachable from code outside any screen. */
 export class NavigatorKey {
@@ -15,22 +16,30 @@ export class NavigatorKey {
   }
 
   /** Opens `name` on top of the current screen. */
-  pushNamed(name: string, args?: unknown): void {
-    const route = Router.generateRoute({ name, arguments: args });
-    this.ref.dispatch(StackActions.push(route.name, route.params));
+  pushNamed<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
+    this.push(Router.route(name, params[0] as RouteParamList[K]));
+  }
+
+  /** Opens a name that comes from data (an agency's menu); unknown names open the splash. */
+  pushGenerated(name: string): void {
+    this.push(Router.generateRoute({ name }));
   }
 
   /** Replaces the current screen by `name` (pop, then push). */
-  pushReplacementNamed(name: string, args?: unknown): void {
-    const route = Router.generateRoute({ name, arguments: args });
-    this.ref.dispatch(StackActions.replace(route.name, route.params));
+  pushReplacementNamed<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
+    const route = Router.route(name, params[0] as RouteParamList[K]);
+    screenLoads.run(route.name, () =>
+      this.ref.dispatch(StackActions.replace(route.name, route.params)),
+    );
   }
 
   /** Opens `name` and removes every other route. */
-  pushNamedAndRemoveAll(name: string, args?: unknown): void {
-    const route = Router.generateRoute({ name, arguments: args });
-    this.ref.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
+  pushNamedAndRemoveAll<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
+    const route = Router.route(name, params[0] as RouteParamList[K]);
+    screenLoads.run(route.name, () =>
+      this.ref.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
+      ),
     );
   }
 
@@ -40,6 +49,12 @@ export class NavigatorKey {
 
   pop(): void {
     if (this.canPop()) this.ref.dispatch(StackActions.pop());
+  }
+
+  private push(route: ResolvedRoute): void {
+    screenLoads.run(route.name, () =>
+      this.ref.dispatch(StackActions.push(route.name, route.params)),
+    );
   }
 
   /** Names of the routes on the stack, bottom first. */
@@ -52,7 +67,12 @@ export class NavigatorKey {
 /** The named moves a screen's state makes; a test may give its own. */
 export type AppNavigator = Pick<
   NavigatorKey,
-  'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveAll' | 'canPop' | 'pop'
+  | 'pushNamed'
+  | 'pushGenerated'
+  | 'pushReplacementNamed'
+  | 'pushNamedAndRemoveAll'
+  | 'canPop'
+  | 'pop'
 >;
 
 export const navigatorKey = new NavigatorKey();

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { startTestApp, type TestApp } from '@test-support/startTestApp';
 import { createPushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
@@ -9,9 +10,10 @@ function currentRoute(app: TestApp) {
   return { name: route?.name, params: route?.params };
 }
 
-/** Pushes by name through the app's navigator and returns the route that is then on top. */
+/** Pushes what the table makes of a name and argument; returns the route then on top. */
 function push(app: TestApp, name: string, args?: unknown) {
-  act(() => app.navigatorKey.pushNamed(name, args));
+  const route = Router.generateRoute({ name, arguments: args });
+  act(() => app.navigatorKey.ref.dispatch(StackActions.push(route.name, route.params)));
   return currentRoute(app);
 }
 

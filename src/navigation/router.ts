@@ -1,12 +1,25 @@
 import { logger } from '@/utils/logger';
 import { isPushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
-import type { ResolvedRoute, RouteSettings } from './routes';
+import type { ResolvedRoute, RouteName, RouteParamList, RouteSettings } from './routes';
 
-/** Maps any route name, known or not, to a registered route and its params. */
+function logRouteName(name: string | null): void {
+  logger.i(`Route name ${name === null ? 'null' : name}`);
+}
+
 export const Router = {
+  /** A move by a known name, its params checked by the compiler. */
+  route<K extends RouteName>(name: K, params: RouteParamList[K]): ResolvedRoute {
+    logRouteName(name);
+    return { name, params };
+  },
+
+  /**
+   * Maps a name that comes from data (the first route, an agency's menu), known or not, to a
+   * registered route and its params; unknown names open the splash screen.
+   */
   generateRoute(settings: RouteSettings): ResolvedRoute {
     const name = settings.name ?? null;
-    logger.i(`Route name ${name === null ? 'null' : name}`);
+    logRouteName(name);
     switch (name) {
       case '/splash':
       case '/landing':

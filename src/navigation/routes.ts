@@ -15,6 +15,11 @@ export type RouteParamList = {
 
 export type RouteName = keyof RouteParamList;
 
+/** What follows the name in a move: the route's params, left out where the route allows. */
+export type RouteParamsArg<K extends RouteName> = undefined extends RouteParamList[K]
+  ? [params?: RouteParamList[K]]
+  : [params: RouteParamList[K]];
+
 export const ROUTE_NAMES: readonly RouteName[] = [
   '/splash',
   '/landing',

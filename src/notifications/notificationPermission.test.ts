@@ -10,9 +10,9 @@ let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
   serviceLocator.reset();
-  Preferences.resetInstance();
   tp = createTestPlatform();
   registerPlatform(tp.platform);
+  serviceLocator.registerSingleton(Preferences, new Preferences());
   logs = captureLogs();
 });
 afterEach(() => logs.stop());

@@ -1,7 +1,7 @@
 import type { LocalNotifications } from '@/platform/notifications/types';
 import { Ports } from '@/platform/tokens';
 import type { PushService } from '@/platform/wonderpush/types';
-import { preferences, type Preferences } from '@/repositories/sharedPreferencesRepository';
+import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { Store } from '@/state/store';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
@@ -31,7 +31,7 @@ export class NotificationPermissionState extends Store<PermissionNotice> {
     super(null);
     this.tray = deps.tray ?? (() => serviceLocator.get(Ports.notifications));
     this.push = deps.push ?? (() => serviceLocator.get(Ports.pushService));
-    this.prefs = deps.prefs ?? preferences;
+    this.prefs = deps.prefs ?? (() => serviceLocator.get(Preferences));
   }
 
   /** At start: subscribes the push client when notifications are allowed already. */

@@ -13,8 +13,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('startPushClient', () => {
   beforeEach(() => {
     serviceLocator.reset();
-    Preferences.resetInstance();
     registerPlatform(createTestPlatform().platform);
+    serviceLocator.registerSingleton(Preferences, new Preferences());
   });
 
   it.each<[string, boolean, NotificationPermission, string[]]>([

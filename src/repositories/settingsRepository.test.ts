@@ -63,7 +63,7 @@ describe('convertToJson', () => {
   it.each(demoAgencies.filter((a) => !a.brokenDocuments).map((a) => [a.code, a] as const))(
     'the %s documents survive storage and conversion, plain values as texts',
     (_code, agency) => {
-      const record = agencyRecord(agency, 'http://127.0.0.1:8765');
+      const record = agencyRecord(agency, 'http://127.0.0.1:8765', 'http://localhost:8765');
       for (const doc of [record.style, record.menu]) {
         const stored = renderJsonText(JSON.stringify(doc));
         const asTexts = JSON.parse(
@@ -107,12 +107,11 @@ describe('deleteDomain', () => {
 
   beforeEach(async () => {
     serviceLocator.reset();
-    Preferences.resetInstance();
     TarnWicketDatabase.resetInstance();
     tp = createTestPlatform();
     push = new RecordingPushService();
     registerPlatform({ ...tp.platform, pushService: push });
-    serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+    serviceLocator.registerSingleton(Preferences, new Preferences());
   });
 
   it('removes only the agency row when it has no user, touching no push tag', async () => {

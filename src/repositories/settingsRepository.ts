@@ -58,5 +58,3 @@ export class SettingsRepository {
     await db.deleteUser(user.id as number);
   }
 }
-
-export const settingsRepo = (): SettingsRepository => serviceLocator.get(SettingsRepository);

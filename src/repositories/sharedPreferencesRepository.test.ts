@@ -15,12 +15,14 @@ import {
 /** A new process on the same device folder: fresh singletons over the stored files. */
 function startProcess(dir?: string): TestPlatform {
   serviceLocator.reset();
-  Preferences.resetInstance();
   localization.reset();
   const tp = createTestPlatform({ dir, deviceLanguageTag: 'de-DE' });
   registerPlatform(tp.platform);
+  serviceLocator.registerSingleton(Preferences, new Preferences());
   return tp;
 }
+
+const prefs = () => serviceLocator.get(Preferences);
 
 async function startLocalization(): Promise<void> {
   await localization.init();
@@ -39,20 +41,19 @@ describe('Preferences', () => {
   it('gives the defaults on a fresh installation', async () => {
     overrideBuildSettings({ defaultPortalUrl: 'https://demo.example.test/' });
     startProcess();
-    const prefs = Preferences.preferences;
-    expect(await prefs.getFirstLoad()).toBe(true);
-    expect(await prefs.getLanguage()).toBe('');
-    expect(await prefs.getURL()).toBe('https://demo.example.test/');
+    expect(await prefs().getFirstLoad()).toBe(true);
+    expect(await prefs().getLanguage()).toBe('');
+    expect(await prefs().getURL()).toBe('https://demo.example.test/');
   });
 
   it('keeps what was written across a restart', async () => {
     const { dir } = startProcess();
-    await Preferences.preferences.setLanguage('nl');
-    await Preferences.preferences.setFirstLoad(false);
+    await prefs().setLanguage('nl');
+    await prefs().setFirstLoad(false);
 
     const tp = startProcess(dir);
-    expect(await Preferences.preferences.getLanguage()).toBe('nl');
-    expect(await Preferences.preferences.getFirstLoad()).toBe(false);
+    expect(await prefs().getLanguage()).toBe('nl');
+    expect(await prefs().getFirstLoad()).toBe(false);
     expect(await tp.keyValue.getItem(PREF_LANGUAGE)).toBe('nl');
     expect(await tp.keyValue.getItem(PREF_FIRST_LOAD)).toBe('false');
   });
@@ -60,9 +61,9 @@ describe('Preferences', () => {
   it('logs "Getting shared preferences" once per first-load read, whatever the value', async () => {
     startProcess();
     const logs = captureLogs();
-    await Preferences.preferences.getFirstLoad();
-    await Preferences.preferences.setFirstLoad(false);
-    await Preferences.preferences.getFirstLoad();
+    await prefs().getFirstLoad();
+    await prefs().setFirstLoad(false);
+    await prefs().getFirstLoad();
     logs.stop();
     expect(logs.messages.filter((m) => m === 'Getting shared preferences')).toHaveLength(2);
   });
@@ -71,20 +72,20 @@ describe('Preferences', () => {
     const { dir, keyValue } = startProcess();
     await startLocalization();
     await localization.setLocale({ languageCode: 'nl', countryCode: '' });
-    await Preferences.preferences.setLanguage('nl');
-    await Preferences.preferences.setFirstLoad(false);
+    await prefs().setLanguage('nl');
+    await prefs().setFirstLoad(false);
     await keyValue.setItem(PREF_URL, 'https://other.example.test/');
     expect(await keyValue.getItem(SAVED_LOCALE_KEY)).toBe('nl');
 
     const logs = captureLogs();
-    expect(await Preferences.preferences.clearAll()).toBe(true);
+    expect(await prefs().clearAll()).toBe(true);
     logs.stop();
     expect(logs.messages).toContain('Cleared all prefernces');
     expect(await keyValue.getAllKeys()).toEqual([]);
 
     startProcess(dir);
-    expect(await Preferences.preferences.getFirstLoad()).toBe(true);
-    expect(await Preferences.preferences.getLanguage()).toBe('');
+    expect(await prefs().getFirstLoad()).toBe(true);
+    expect(await prefs().getLanguage()).toBe('');
     await startLocalization();
     // No saved locale: the device's language (de) is the start locale again.
     expect(localization.locale).toEqual({ languageCode: 'de', countryCode: '' });

@@ -15,18 +15,7 @@ export { PREF_FIRST_LOAD, PREF_LANGUAGE, PREF_URL };
 
 /** The app's small settings in the platform key-value store. */
 export class Preferences {
-  private static instance: Preferences | undefined;
   private prefsPromise: Promise<KeyValueStore> | undefined;
-
-  static get preferences(): Preferences {
-    Preferences.instance ??= new Preferences();
-    return Preferences.instance;
-  }
-
-  /** Tests only: a fresh instance for the next start. */
-  static resetInstance(): void {
-    Preferences.instance = undefined;
-  }
 
   private prefs(): Promise<KeyValueStore> {
     this.prefsPromise ??= Promise.resolve().then(() => serviceLocator.get(Ports.keyValue));
@@ -86,6 +75,3 @@ export class Preferences {
     return true;
   }
 }
-
-/** The one `Preferences` instance. */
-export const preferences = (): Preferences => Preferences.preferences;

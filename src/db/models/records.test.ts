@@ -194,9 +194,9 @@ describe('User rows and the password at rest', () => {
       },
     ],
     ['cut short', async () => `${PROTECTED_MARK}abcd`],
-  ])('read a password %s as cleared credentials', async (_label, stored) => {
+  ])('read a password %s as cleared credentials, the user name kept', async (_label, stored) => {
     const read = User.fromJson({ ...user.toJson(), password: await stored() });
-    expect([read.username, read.password, read.twId]).toEqual(['', '', '7']);
+    expect([read.username, read.password, read.twId]).toEqual([user.username, '', '7']);
   });
 
   it('keeps the password out of its text form', () => {
@@ -234,26 +234,48 @@ describe('password key', () => {
     expect(passwordCipher.isReady).toBe(true);
   });
 
-  // A new key would make every password stored under the old one unreadable.
+  // A store that did not answer may answer next time: no new key, which would lose every password.
   it.each([
-    ['a read that fails', 'fails', false, 'The password key could not be read'],
-    ['nothing where a key must be', null, true, 'The password key is missing'],
-    ['a malformed value', 'not-a-key', false, 'The password key is unreadable'],
-    ['a key of the wrong length', 'ab'.repeat(16), true, 'The password key is unreadable'],
-  ])('makes no new key after %s', async (_label, saved, keyExpected, message) => {
+    ['a read that fails', 'read', 'The password key could not be read'],
+    ['a new key that cannot be stored', 'write', 'A new password key could not be stored'],
+  ])('makes no key after %s, and asks again next time', async (_label, failing, message) => {
     const writes: string[] = [];
     const store: SecureKeyStore = {
       getItem: async () => {
-        if (saved === 'fails') throw new Error('keystore locked');
-        return saved;
+        if (failing === 'read') throw new Error('keystore locked');
+        return null;
       },
       setItem: async (_k, v) => {
+        if (failing === 'write') throw new Error('keystore full');
         writes.push(v);
       },
       deleteItem: async () => undefined,
     };
-    await expect(passwordCipher.ready(store, keyExpected)).rejects.toThrow(message);
+    await expect(passwordCipher.ready(store, true)).rejects.toThrow(message);
     expect(writes).toEqual([]);
     expect(passwordCipher.isReady).toBe(false);
+    await expect(passwordCipher.ready(new MemorySecureKeyStore(), true)).resolves.toBe('replaced');
+  });
+
+  // A store that answered without a usable key has lost it for good.
+  it.each([
+    ['nothing, no password protected yet', null, false, 'made'],
+    ['nothing where a key must be', null, true, 'replaced'],
+    ['a malformed value', 'not-a-key', false, 'replaced'],
+    ['a key of the wrong length', 'ab'.repeat(16), true, 'replaced'],
+    ['a key', 'ab'.repeat(32), true, 'loaded'],
+  ])('after %s: %s', async (_label, saved, keyExpected, outcome) => {
+    const store = new MemorySecureKeyStore();
+    if (saved !== null) await store.setItem('tarnwicket_password_key', saved);
+    expect(await passwordCipher.ready(store, keyExpected)).toBe(outcome);
+    const key = await store.getItem('tarnwicket_password_key');
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+    if (outcome === 'loaded') expect(key).toBe(saved);
+    else expect(key).not.toBe(saved);
+    // The key in the store is the one in use.
+    const stored = String(user.toJson().password);
+    passwordCipher.reset();
+    await passwordCipher.ready(store, true);
+    expect(User.fromJson({ ...user.toJson(), password: stored }).password).toBe('pässword ✓');
   });
 });

@@ -74,7 +74,7 @@ export class User implements UserMembers {
 
   /**
    * A password that this key cannot open (the key was lost, say after a
-   * restore onto another phone) reads as cleared credentials.
+   * restore onto another phone) reads as cleared, the user name kept.
    */
   static fromJson(row: SqlRow): User {
     const password = passwordCipher.reveal(readText(row, 'password'));
@@ -83,7 +83,7 @@ export class User implements UserMembers {
       id: readId(row),
       twId: readText(row, 'tw_id'),
       type: readText(row, 'type'),
-      username: password === null ? '' : username,
+      username,
       password: password ?? '',
       companyCode: readText(row, 'company_code'),
       time: readTime(row),

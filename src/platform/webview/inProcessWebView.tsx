@@ -39,9 +39,12 @@ export class InProcessWebViewHandle {
     this.redraw();
   }
 
-  /** The page finished loading at `url` (after redirects, say); the current address by default. */
-  finish(url: string = this.currentUrl): void {
-    this.currentUrl = url;
+  /**
+   * The page finished loading at `url` (after redirects, say); the current address by default,
+   * null for a page whose address the view cannot see.
+   */
+  finish(url: string | null = this.currentUrl): void {
+    if (url !== null) this.currentUrl = url;
     this.props().onPageFinished(url);
     this.redraw();
   }
@@ -87,8 +90,10 @@ function inProcessView(shown: InProcessWebViewHandle[]) {
     );
     const [, setTick] = useState(0);
     useEffect(() => {
-      shown.push(handle);
       handle.attach(() => setTick((n) => n + 1));
+      // A remount (StrictMode, Fast Refresh) finds the page it had: it starts once.
+      if (shown.includes(handle)) return;
+      shown.push(handle);
       props.onPageStarted(props.initialUrl);
       props.onCreated({ loadUrl: (url) => handle.load(url) });
       // Created once per web view.

@@ -39,7 +39,8 @@ export interface PortalWebViewProps {
   /** The web view exists; the controller stays valid while it is shown. */
   onCreated(controller: WebViewController): void;
   onPageStarted(url: string): void;
-  onPageFinished(url: string): void;
+  /** A page finished loading; `url` is null when the view cannot see its address (another origin). */
+  onPageFinished(url: string | null): void;
   /** Asked before the main frame goes to an address the page asks for; answered at once. */
   onNavigationRequest(url: string): NavigationDecision;
   /** The main frame's page could not be shown. */

@@ -34,11 +34,10 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   serviceLocator.reset();
-  Preferences.resetInstance();
   TarnWicketDatabase.resetInstance();
   tp = createTestPlatform();
   registerPlatform(tp.platform);
-  serviceLocator.registerSingleton(Preferences, Preferences.preferences);
+  serviceLocator.registerSingleton(Preferences, new Preferences());
   serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
   api = new ApiRepository({ connectTimeoutMs: 200, receiveTimeoutMs: 200 });
   serviceLocator.registerSingleton(ApiRepository, api);
@@ -50,7 +49,7 @@ afterEach(() => {
 });
 
 const checkAddress = (): string => `${buildSettings().directoryApiBase}check/`;
-const portal = (code: string): string => `${server.url}/portals/${code}`;
+const portal = (code: string): string => `${server.portalUrl}/portals/${code}`;
 
 describe('performRequest', () => {
   it('sends a multipart form with the fields in order and null values left out', async () => {

@@ -377,5 +377,3 @@ function requireAgencyTexts(data: AgencyResponse): AgencyTexts {
   }
   return out as AgencyTexts;
 }
-
-export const apiRepo = (): ApiRepository => serviceLocator.get(ApiRepository);

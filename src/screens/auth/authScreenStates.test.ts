@@ -49,7 +49,7 @@ describe('LoginScreenState', () => {
     server.controls.reset();
     const device = new SlowDevice();
     const state = new LoginScreenState(undefined, { device });
-    state.initState();
+    state.attach();
     await until(() => state.state.isCompanyLoaded, 'the agency');
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     state.usernameController.setText(demoUsers.anna.username);
@@ -62,7 +62,7 @@ describe('LoginScreenState', () => {
     device.reply({ isPhysicalDevice: true, model: 'Pixel 9' });
     await until(() => server.controls.requests('login').length === 1, 'the sign-in');
     expect(server.controls.lastFields('login')?.app_os).toBe('Pixel 9');
-    state.dispose();
+    state.detach();
   });
 
   it('shows the agency with a red bar when its stored credentials cannot be read', async () => {
@@ -75,13 +75,13 @@ describe('LoginScreenState', () => {
       database,
       snackBar: { show: (r) => bars.push(String(r.message)) },
     });
-    state.initState();
+    state.attach();
     await until(() => state.state.isCompanyLoaded, 'the agency');
     expect(state.state.noAgency).toBe(false);
     expect(state.state.company?.code).toBe('demo');
     expect(bars).toHaveLength(1);
     expect(server.controls.requests('login')).toHaveLength(0);
-    state.dispose();
+    state.detach();
   });
 
   it('ignores a press while the stored credentials are being tried', async () => {
@@ -100,11 +100,11 @@ describe('LoginScreenState', () => {
     server.controls.reset();
     server.controls.set('check', { delayMs: 300 });
     const state = new LoginScreenState(undefined);
-    state.initState();
+    state.attach();
     await until(() => state.state.isAutoLogin, 'the stored sign-in');
     state.pressLogin();
     expect(state.state.isBusy).toBe(false);
-    state.dispose();
+    state.detach();
     // Once the screen is gone nothing more is sent.
     await new Promise((r) => setTimeout(r, 1500));
     expect(server.controls.requests('login')).toHaveLength(0);
@@ -114,11 +114,11 @@ describe('LoginScreenState', () => {
 describe('ResetPasswordScreenState', () => {
   it('keeps the indicator and logs why when no agency is selected', async () => {
     const state = new ResetPasswordScreenState();
-    state.initState();
+    state.attach();
     await until(() => state.state.loadFailed, 'the failed read');
     expect(state.state.isLoadingCompany).toBe(true);
     state.pressReset();
     expect(state.state.isBusy).toBe(false);
-    state.dispose();
+    state.detach();
   });
 });

@@ -6,7 +6,7 @@ import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { DeviceInfoMap } from '@/platform/device/types';
 import { Ports } from '@/platform/tokens';
 import type { PushService } from '@/platform/wonderpush/types';
-import { apiRepo, type ApiRepository } from '@/repositories/network/apiRepository';
+import { ApiRepository } from '@/repositories/network/apiRepository';
 import { Bloc, type Emit } from '@/state/bloc';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
@@ -71,7 +71,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   constructor(deps: LoginBlocDeps = {}) {
     super(new LoginInitial());
-    this.api = deps.api ?? apiRepo();
+    this.api = deps.api ?? serviceLocator.get(ApiRepository);
     this.database = deps.database ?? TarnWicketDatabase.instance;
     this.pushService = deps.pushService ?? serviceLocator.get(Ports.pushService);
   }

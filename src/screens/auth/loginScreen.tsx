@@ -1,6 +1,5 @@
 import MaterialIcons from '@/widgets/icons/materialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,6 +15,7 @@ import type { RouteParamList } from '@/navigation/routes';
 import { useRouteAware } from '@/navigation/useRouteAware';
 import { CopyrightText } from '@/screens/splash/copyrightText';
 import { VersionText } from '@/screens/splash/versionText';
+import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
 import { colors, spacing } from '@/theme';
 import { ButtonSubdomainWidget } from '@/widgets/buttons/buttonSubdomainWidget';
@@ -42,12 +42,8 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParamList, '/
 
 export function LoginScreenBuilder(props: { arguments?: PushNotificationArguments }) {
   useLocale();
-  const [state] = useState(() => new LoginScreenState(props.arguments));
+  const state = useScreenState(() => new LoginScreenState(props.arguments));
   const s = useStore(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   useRouteAware({ didPopNext: () => state.didPopNext() });
 
   return (

@@ -9,8 +9,8 @@ import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { DeviceInfoMap, DeviceInfoPort } from '@/platform/device/types';
 import { Ports } from '@/platform/tokens';
 import type { ApiResponse } from '@/repositories/network/apiResponse';
-import { apiRepo, type ApiRepository } from '@/repositories/network/apiRepository';
-import { Store } from '@/state/store';
+import { ApiRepository } from '@/repositories/network/apiRepository';
+import { ScreenState } from '@/state/screenState';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -59,7 +59,7 @@ const SECOND = 1000;
 const FAILED_MS = 250;
 
 /** The behaviour of the login screen: the selected agency, the typed and the stored sign-in. */
-export class LoginScreenState extends Store<LoginScreenSnapshot> {
+export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   readonly usernameController = new TextController();
   readonly passwordController = new TextController();
   readonly form = new FormController();
@@ -71,9 +71,7 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
   private readonly navigator: NavigatorKey;
   private readonly snackBar: { show(request: SnackBarRequest): void };
   private readonly currentLocale: () => string;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private deviceReady: Promise<void> = Promise.resolve();
-  private stopListening: () => void = () => undefined;
 
   constructor(
     readonly arguments_: PushNotificationArguments | undefined,
@@ -94,7 +92,7 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
       dialog: null,
     });
     this.database = deps.database ?? TarnWicketDatabase.instance;
-    this.api = deps.api ?? apiRepo();
+    this.api = deps.api ?? serviceLocator.get(ApiRepository);
     this.bloc = deps.bloc ?? new LoginBloc({ api: this.api, database: this.database });
     this.device = deps.device ?? serviceLocator.get(Ports.device);
     this.navigator = deps.navigator ?? navigatorKey;
@@ -103,8 +101,9 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
   }
 
   /** The screen is shown for the first time. */
-  initState(): void {
-    this.stopListening = this.bloc.listen((s) => this.onLoginState(s));
+  protected override onStart(): void {
+    // A sign-in that ends while the screen is not shown moves on once it is.
+    this.bloc.listen((s) => this.whenAttached(() => this.onLoginState(s)));
     void this._loadCompany();
     this.deviceReady = this.initPlatformState();
     logger.i('InitState');
@@ -128,7 +127,7 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
     let user: User | null;
     try {
       if (!(await this.database.checkSelected())) {
-        if (!this.isDisposed) logger.i('Something went wrong');
+        logger.i('Something went wrong');
         // The spinner stays, with the agency list as the way on.
         this.patch({ noAgency: true });
         return;
@@ -152,7 +151,6 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
         seconds: 2,
       });
     }
-    if (this.isDisposed) return;
     this.patch({ company, user, noAgency: false });
 
     try {
@@ -205,23 +203,24 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
       logger.i(`The agency check before signing in failed: ${describeError(e)}`);
       check = { success: false, message: tr('general.somethingWrong') };
     }
-    if (this.isDisposed) return;
     if (!check.success) {
       this.patch({ dialog: { title: tr('authentication.failed'), message: check.message } });
       return;
     }
     await this.wait(SECOND);
     await this.deviceReady;
-    if (this.isDisposed) return;
-    void this.bloc.add(
-      new AttemptLogin(
-        user.username,
-        user.password,
-        company,
-        this.arguments_?.isValid ?? false,
-        this.currentLocale(),
-        this.state.deviceData,
-      ),
+    this.whenAttached(
+      () =>
+        void this.bloc.add(
+          new AttemptLogin(
+            user.username,
+            user.password,
+            company,
+            this.arguments_?.isValid ?? false,
+            this.currentLocale(),
+            this.state.deviceData,
+          ),
+        ),
     );
   }
 
@@ -245,16 +244,19 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
     // A request without the device information would not say what the device is.
     await this.deviceReady;
     const company = this.state.company;
-    if (this.isDisposed || company === null) return;
-    void this.bloc.add(
-      new AttemptLogin(
-        this.usernameController.text,
-        this.passwordController.text,
-        company,
-        false,
-        this.currentLocale(),
-        this.state.deviceData,
-      ),
+    if (company === null) return;
+    this.whenAttached(
+      () =>
+        void this.bloc.add(
+          new AttemptLogin(
+            this.usernameController.text,
+            this.passwordController.text,
+            company,
+            false,
+            this.currentLocale(),
+            this.state.deviceData,
+          ),
+        ),
     );
   }
 
@@ -265,13 +267,12 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
 
   onLoginSuccess(state: LoginSuccess): void {
     this.patch({ buttonState: 'success' });
-    this.navigator.pushReplacementNamed('/webview', state.token);
+    this.navigator.pushReplacementNamed('/webview', { token: state.token });
   }
 
   onLoginFailed(state: LoginError): void {
     this.patch({ buttonState: 'fail' });
     void this.wait(FAILED_MS).then(() => {
-      if (this.isDisposed) return;
       this.patch({ isAutoLogin: false, isBusy: false, buttonState: 'idle' });
       this.snackBar.show({
         // A transport that gave no text still gets a message.
@@ -299,31 +300,11 @@ export class LoginScreenState extends Store<LoginScreenSnapshot> {
   /** The agency card, and the way on when no agency is selected. */
   openAgencies(): void {
     if (this.signingIn) return;
-    this.navigator.pushNamed('/agencies', false);
+    this.navigator.pushNamed('/agencies');
   }
 
   openReset(): void {
     if (this.signingIn) return;
     this.navigator.pushNamed('/reset');
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
-  }
-
-  override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.stopListening();
-    this.bloc.dispose();
-    this.usernameController.dispose();
-    this.passwordController.dispose();
-    super.dispose();
   }
 }

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr, useLocale } from '@/i18n/localization';
 import { useBackHandler } from '@/navigation/useBackHandler';
 import { agencyFullLogoUrl } from '@/constants/agencyLogos';
+import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
 import { colors } from '@/theme';
 import { TopBar } from '@/widgets/appbar/topBar';
@@ -24,12 +24,8 @@ const resetLabels = (): Record<ButtonState, string> => ({
 /** "/reset": asking the selected agency's portal for a new password. */
 export function ResetPasswordScreen() {
   useLocale();
-  const [state] = useState(() => new ResetPasswordScreenState());
+  const state = useScreenState(() => new ResetPasswordScreenState());
   const s = useStore(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   const goBack = () => state.goBack();
   useBackHandler(goBack);
 

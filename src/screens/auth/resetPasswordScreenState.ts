@@ -5,16 +5,17 @@ import { allowBack } from '@/navigation/useBackHandler';
 import type { Company } from '@/db/models/company';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { ApiResponse } from '@/repositories/network/apiResponse';
-import { apiRepo, type ApiRepository } from '@/repositories/network/apiRepository';
+import { ApiRepository } from '@/repositories/network/apiRepository';
 import type { BaseResponse } from '@/repositories/network/responses/baseResponse';
 import type { ResetResponse } from '@/repositories/network/responses/resetResponse';
-import { Store } from '@/state/store';
+import { ScreenState } from '@/state/screenState';
 import { colors } from '@/theme';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import type { ButtonState } from '@/widgets/buttons/progressStateButton';
 import { FormController } from '@/widgets/text/form';
 import { TextController } from '@/widgets/text/textController';
+import { serviceLocator } from '@/utils/serviceLocator';
 
 export interface ResetDialog {
   title: string;
@@ -49,14 +50,13 @@ const failure = (title: string, content: string): ResetDialog => ({
 });
 
 /** The behaviour of the password reset screen. */
-export class ResetPasswordScreenState extends Store<ResetPasswordSnapshot> {
+export class ResetPasswordScreenState extends ScreenState<ResetPasswordSnapshot> {
   readonly emailController = new TextController();
   readonly form = new FormController();
 
   private readonly database: TarnWicketDatabase;
   private readonly api: ApiRepository;
   private readonly navigator: NavigatorKey;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(deps: ResetPasswordDeps = {}) {
     super({
@@ -68,11 +68,11 @@ export class ResetPasswordScreenState extends Store<ResetPasswordSnapshot> {
       dialog: null,
     });
     this.database = deps.database ?? TarnWicketDatabase.instance;
-    this.api = deps.api ?? apiRepo();
+    this.api = deps.api ?? serviceLocator.get(ApiRepository);
     this.navigator = deps.navigator ?? navigatorKey;
   }
 
-  initState(): void {
+  protected override onStart(): void {
     void this._loadSelectedAgency();
     logger.i('InitState');
   }
@@ -94,10 +94,7 @@ export class ResetPasswordScreenState extends Store<ResetPasswordSnapshot> {
     if (this.state.isBusy || this.state.company === null) return;
     if (!this.form.validate()) return;
     this.patch({ isBusy: true, buttonState: 'loading' });
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.onResetPressed();
-    }, 1000);
+    void this.wait(1000).then(() => this.onResetPressed());
   }
 
   async onResetPressed(): Promise<void> {
@@ -178,11 +175,5 @@ export class ResetPasswordScreenState extends Store<ResetPasswordSnapshot> {
     if (!this.navigator.canPop()) return;
     allowBack();
     this.navigator.pop();
-  }
-
-  override dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.emailController.dispose();
-    super.dispose();
   }
 }

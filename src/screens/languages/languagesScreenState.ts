@@ -28,7 +28,7 @@ export class LanguagesScreenBuilderState extends StartScreenState<LanguagesSnaps
   }
 
   /** The list is read on the first showing only. */
-  protected start(): void {
+  protected override onStart(): void {
     void this.getLanguages();
     logger.i('InitState');
   }
@@ -55,11 +55,12 @@ export class LanguagesScreenBuilderState extends StartScreenState<LanguagesSnaps
       await this.host.setLocale({ languageCode: code, countryCode: '' });
       await this.preferences.setLanguage(code);
       const firstLoad = await this.preferences.getFirstLoad();
-      if (!this.mounted) return;
-      if (firstLoad) this.host.replace('/landing');
-      else if (this.host.canPop()) this.host.pop();
-      // Alone on the stack there is nothing to go back to: go on as a later start would.
-      else this.host.replace('/agencies', false);
+      this.move((host) => {
+        if (firstLoad) host.replace('/landing');
+        else if (host.canPop()) host.pop();
+        // Alone on the stack there is nothing to go back to: go on as a later start would.
+        else host.replace('/agencies');
+      });
     } catch (e) {
       // The screen stays, so the user can choose again.
       reportFailure('Language not saved', e);

@@ -18,7 +18,7 @@ export class LandingScreenBuilderState extends StartScreenState<LandingSnapshot>
     super(host, { ending: false }, deps);
   }
 
-  protected start(): void {
+  protected override onStart(): void {
     logger.i('InitState');
   }
 
@@ -28,7 +28,7 @@ export class LandingScreenBuilderState extends StartScreenState<LandingSnapshot>
     this.patch({ ending: true });
     try {
       await this.preferences.setFirstLoad(false);
-      this.host.replace('/agencies', false);
+      this.move((host) => host.replace('/agencies'));
     } catch (e) {
       // The slides stay, so the user can end them again.
       reportFailure('Introduction end not saved', e);

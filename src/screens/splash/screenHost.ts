@@ -3,11 +3,13 @@ import { useMemo } from 'react';
 import type { Locale } from '@/i18n/locale';
 import { localization } from '@/i18n/localization';
 import { Router } from '@/navigation/router';
+import type { RouteName, RouteParamList, RouteParamsArg } from '@/navigation/routes';
+import { screenLoads } from '@/navigation/screenLoads';
 
 /** What a start-up screen's state may ask of the screen that holds it. */
 export interface ScreenHost {
   /** Replaces this screen by the named route (pop it, push the route). */
-  replace(name: string, args?: unknown): void;
+  replace<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void;
   /** Closes this screen. */
   pop(): void;
   /** Whether a screen lies beneath this one. */
@@ -21,12 +23,14 @@ export function useScreenHost(): ScreenHost {
   const route = useRoute();
   return useMemo<ScreenHost>(
     () => ({
-      replace(name, args) {
-        const target = Router.generateRoute({ name, arguments: args });
-        navigation.dispatch({
-          ...StackActions.replace(target.name, target.params),
-          source: route.key,
-        });
+      replace<K extends RouteName>(name: K, ...params: RouteParamsArg<K>) {
+        const target = Router.route(name, params[0] as RouteParamList[K]);
+        screenLoads.run(target.name, () =>
+          navigation.dispatch({
+            ...StackActions.replace(target.name, target.params),
+            source: route.key,
+          }),
+        );
       },
       pop() {
         navigation.dispatch({ ...StackActions.pop(), source: route.key });

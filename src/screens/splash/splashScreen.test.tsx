@@ -253,7 +253,7 @@ describe('SplashScreen start routing', () => {
   it('subscribes the push listeners once, also when a later splash screen starts', async () => {
     const app = await installedApp();
     await advance(0);
-    act(() => app.navigatorKey.pushNamed('/help'));
+    act(() => app.navigatorKey.pushGenerated('/help'));
     await settle(() => stack(app).length === 2 && topRoute(app)?.name === '/languages');
     expect(stack(app)).toEqual(['/languages', '/languages']);
     expect(app.tp.messaging.foregroundListenerCount).toBe(1);

@@ -8,6 +8,7 @@ import { Ports } from '@/platform/tokens';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { installCatalogue } from '@/db/catalogueInstall';
+import type { RouteName, RouteParamsArg } from '@/navigation/routes';
 import type { ScreenHost } from './screenHost';
 import { StartScreenState, type StartScreenDeps } from './startScreenState';
 
@@ -41,7 +42,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   }
 
   /** Runs on the first showing only. */
-  protected start(): void {
+  protected override onStart(): void {
     startNotifications(this.onDidReceiveLocalNotification);
     this.checkLanguage().catch((e: unknown) => {
       logger.i(`Start routing stopped: ${String(e)}`);
@@ -132,8 +133,8 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
     }
     if (await this.database.checkSelected()) {
       logger.i('Company selected, directing to login');
-      const args = this.pushNotification;
-      this.after(() => this.replace('/login', args));
+      const notification = this.pushNotification;
+      this.after(() => this.replace('/login', notification && { notification }));
       return;
     }
     if ((await this.preferences.getLanguage()) === '') {
@@ -145,7 +146,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
       return;
     }
     logger.i('Company not selected and language set, directing to agencies screen');
-    this.after(() => this.replace('/agencies', false));
+    this.after(() => this.replace('/agencies'));
   }
 
   private async getLanguageFiles(): Promise<void> {
@@ -154,10 +155,10 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   }
 
   private after(move: () => void): void {
-    setTimeout(move, MOVE_DELAY_MS);
+    void this.wait(MOVE_DELAY_MS).then(move);
   }
 
-  private replace(name: string, args?: unknown): void {
-    if (this.mounted) this.host.replace(name, args);
+  private replace<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
+    this.move((host) => host.replace(name, ...params));
   }
 }

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { useLocale } from '@/i18n/localization';
 import { AuthRepository } from '@/repositories/authRepository';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
-import { Store } from '@/state/store';
+import { ScreenState, useScreenState } from '@/state/screenState';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { useScreenHost, type ScreenHost } from './screenHost';
 
@@ -17,12 +16,10 @@ export interface StartScreenDeps {
  * the stored preferences, the sign-in repository for the screens after it,
  * and a start that runs on the first showing only.
  */
-export abstract class StartScreenState<S extends object> extends Store<S> {
+export abstract class StartScreenState<S extends object> extends ScreenState<S> {
   protected readonly preferences: Preferences;
   /** Held for the screens after this one; the start-up screens do not use it. */
   readonly authRepository: AuthRepository;
-  private started = false;
-  protected mounted = false;
 
   constructor(
     protected readonly host: ScreenHost,
@@ -34,20 +31,10 @@ export abstract class StartScreenState<S extends object> extends Store<S> {
     this.authRepository = deps.authRepository ?? serviceLocator.get(AuthRepository);
   }
 
-  /** The screen is shown: the start runs the first time only. */
-  attach(): void {
-    this.mounted = true;
-    if (this.started) return;
-    this.started = true;
-    this.start();
+  /** A move of this screen, made when it is shown (a screen gone for good makes none). */
+  protected move(act: (host: ScreenHost) => void): void {
+    this.whenAttached(() => act(this.host));
   }
-
-  /** The screen is gone: later moves have nothing left to act on. */
-  detach(): void {
-    this.mounted = false;
-  }
-
-  protected abstract start(): void;
 }
 
 /**
@@ -59,10 +46,6 @@ export function useStartScreenState<T extends StartScreenState<object>>(
 ): { host: ScreenHost; state: T } {
   useLocale();
   const host = useScreenHost();
-  const [state] = useState(() => create(host));
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
+  const state = useScreenState(() => create(host));
   return { host, state };
 }

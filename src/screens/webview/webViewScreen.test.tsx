@@ -284,6 +284,16 @@ describe('WebViewScreen when a page fails', () => {
     expect(app.screen.queryByTestId('portal-error')).toBeNull();
   });
 
+  it('a page whose address is hidden (another origin) clears the error view and is no expired token', async () => {
+    const app = await startPortalApp();
+    await inPage(() => app.webView().fail({ kind: 'unreachable', description: 'no answer' }));
+    expect(await app.screen.findByTestId('portal-error')).toBeTruthy();
+    await inPage(() => app.webView().finish(null));
+    expect(app.screen.queryByTestId('portal-error')).toBeNull();
+    expect(app.navigatorKey.stackNames()).toEqual(['/webview']);
+    expect(await storedPassword()).toBe(portalPassword);
+  });
+
   it('a failed token address is not taken as an expired token', async () => {
     const app = await startPortalApp();
     await inPage(() =>

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { tr, useLocale } from '@/i18n/localization';
 import type { RouteParamList } from '@/navigation/routes';
 import { useBackHandler } from '@/navigation/useBackHandler';
 import { Ports } from '@/platform/tokens';
+import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
 import { colors, spacing } from '@/theme';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -25,12 +26,8 @@ const plainBottomBar = {
 /** "/webview": the selected agency's portal, signed in with the route's one-time token. */
 export function WebViewScreen({ route }: NativeStackScreenProps<RouteParamList, '/webview'>) {
   useLocale();
-  const [state] = useState(() => new WebViewScreenState(route.params.token));
+  const state = useScreenState(() => new WebViewScreenState(route.params.token));
   const snap = useStore(state);
-  useEffect(() => {
-    void state._loadSelectedAgency();
-    return () => state.dispose();
-  }, [state]);
   useBackHandler(() => state._goBack());
 
   const [{ PortalWebView }] = useState(() => serviceLocator.get(Ports.webView));

@@ -11,14 +11,14 @@ import {
   type WebViewController,
 } from '@/platform/webview/types';
 import type { PushService } from '@/platform/wonderpush/types';
-import { settingsRepo, type SettingsRepository } from '@/repositories/settingsRepository';
+import { SettingsRepository } from '@/repositories/settingsRepository';
 import { removeUserPushTags } from '@/repositories/userPushTags';
 import { portalPageRequests, type PortalPageRequests } from '@/notifications/portalPageRequests';
 import {
   notificationPermission,
   type NotificationPermissionState,
 } from '@/notifications/notificationPermission';
-import { Store } from '@/state/store';
+import { ScreenState } from '@/state/screenState';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -65,7 +65,7 @@ const isServerFailure = (f: PageFailure): boolean =>
   f.kind !== 'http' || (f.status !== undefined && f.status >= 500);
 
 /** The portal screen's behaviour: load the agency, watch the portal's addresses, act on the menu. */
-export class WebViewScreenState extends Store<WebViewSnapshot> {
+export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
   /** One per bar item, in bar order; rebuilt with the bar. */
   itemTabs: ItemTab[] = [];
   private controller: WebViewController | null = null;
@@ -80,7 +80,6 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
   readonly permission: NotificationPermissionState;
   /** A page of the portal has finished: the token sign-in is done. */
   private signedIn = false;
-  private stopWatchingRequests: (() => void) | null = null;
   private readonly showSnackBar: typeof GlobalSnackBar.show;
 
   constructor(
@@ -98,12 +97,14 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       noAgency: false,
     });
     this.database = deps.database ?? TarnWicketDatabase.instance;
-    this.settings = deps.settings ?? settingsRepo();
+    this.settings = deps.settings ?? serviceLocator.get(SettingsRepository);
     this.navigator = deps.navigator ?? navigatorKey;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
     this.pushService = deps.pushService ?? serviceLocator.get(Ports.pushService);
     this.pageRequests = deps.pageRequests ?? portalPageRequests;
     this.permission = deps.permission ?? notificationPermission;
+    // A page asked for while the portal is shown opens at once.
+    this.whileAttached(() => this.pageRequests.subscribe(() => this.openRequestedPage()));
     this.showSnackBar = deps.showSnackBar ?? ((r) => GlobalSnackBar.show(r));
   }
 
@@ -119,6 +120,10 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
     return company ? this.settings.createTokenUrl(company.url, this.token) : '';
   }
 
+  protected override onStart(): void {
+    void this._loadSelectedAgency();
+  }
+
   async _loadSelectedAgency(): Promise<void> {
     this.patch({ isLoading: true });
     let company: Company;
@@ -129,7 +134,6 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       this.patch({ noAgency: true });
       return;
     }
-    if (this.isDisposed) return;
     this.log(this.settings.convertToJson(company.style));
     const style = readStyle(company.style, this.settings);
     if (!style.ok)
@@ -143,13 +147,6 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       menu: menu.ok ? menu.value : null,
       isLoading: false,
     });
-    this.stopWatchingRequests ??= this.pageRequests.subscribe(() => this.openRequestedPage());
-  }
-
-  override dispose(): void {
-    this.stopWatchingRequests?.();
-    this.stopWatchingRequests = null;
-    super.dispose();
   }
 
   /** A page a tapped notification points to, once the portal is signed in. */
@@ -178,10 +175,14 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
     this.log(`Page started ${url}`);
   };
 
-  onPageFinished = (url: string): void => {
-    this.log(`Finished loading:${url}`);
+  onPageFinished = (url: string | null): void => {
+    this.log(`Finished loading:${url ?? ' a page of the portal (address not visible)'}`);
     if (this.leaving) return;
     const failure = this.state.failure;
+    if (url === null) {
+      if (failure) this.patch({ failure: null });
+      return;
+    }
     // The error page of a failed load is not a page of the portal.
     if (failure && failure.url === url) return;
     if (failure) this.patch({ failure: null });
@@ -261,7 +262,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
       (tags) => this.log(`Removed user tags ${tags.join(', ')}`),
       (e: unknown) => this.log(`User tags of ${company.code} not removed: ${describeError(e)}`),
     );
-    this.navigator.pushNamedAndRemoveAll('/login');
+    this.whenAttached(() => this.navigator.pushNamedAndRemoveAll('/login'));
   }
 
   async _launchUrl(url: string): Promise<void> {
@@ -305,7 +306,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
   _Menutitems(): { label: string; iconUrl: string }[] {
     const menu = this.state.menu;
     this.itemTabs = [];
-    if (this.isDisposed || !menu) return [];
+    if (!menu) return [];
     return menu.map((entry) => {
       this.itemTabs.push({ type: entry.type, url: entry.url, appScreen: entry['app-screen'] });
       const label = menuLabel(entry);
@@ -336,7 +337,7 @@ export class WebViewScreenState extends Store<WebViewSnapshot> {
         });
         return;
       }
-      this.navigator.pushNamed(`/${tab.appScreen}`);
+      this.navigator.pushGenerated(`/${tab.appScreen}`);
     }
   }
 }

@@ -66,7 +66,7 @@ describe('agency images', () => {
       id: 3,
       name: 'Lost Agency',
       subdomain: 'lost',
-      url: `${server.url}/portals/lost/`,
+      url: `${server.portalUrl}/portals/lost/`,
       code: 'lost',
       color: '',
       colorText: '',

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Store, useStore } from '@/state/store';
 
-/** Holds the text of one input; the owning screen creates and disposes it, fields listen. */
+/** Holds the text of one input; the owning screen's state creates it, fields listen. */
 export class TextController extends Store<string> {
   constructor(text = '') {
     super(text);
@@ -19,13 +18,6 @@ export class TextController extends Store<string> {
   clear(): void {
     this.setText('');
   }
-}
-
-/** A controller that lives as long as the calling component. */
-export function useTextController(initial = ''): TextController {
-  const [controller] = useState(() => new TextController(initial));
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
 }
 
 /** The controller's text; the caller redraws on every change. */

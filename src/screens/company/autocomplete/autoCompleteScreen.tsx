@@ -1,10 +1,11 @@
 import MaterialIcons from '@/widgets/icons/materialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { tr, useLocale } from '@/i18n/localization';
 import { useBackHandler } from '@/navigation/useBackHandler';
 import type { Results } from '@/repositories/network/responses/results';
+import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { AutoCompleteScreenState } from './autoCompleteScreenState';
@@ -16,15 +17,13 @@ import { colors } from '@/theme';
 export function AutoCompleteScreen() {
   useLocale();
   const navigation = useNavigation();
-  const [state] = useState(() => new AutoCompleteScreenState());
+  const state = useScreenState(() => new AutoCompleteScreenState());
   const typeAhead = state.typeAhead;
   const { open, display } = useStore(typeAhead);
   const { checking } = useStore(state);
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
-
-  useEffect(() => () => state.dispose(), [state]);
 
   const goBack = () => state.goBack();
   useBackHandler(goBack);

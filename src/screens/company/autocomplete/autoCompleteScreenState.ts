@@ -4,14 +4,10 @@ import { allowBack } from '@/navigation/useBackHandler';
 import type { AppLauncher } from '@/platform/launcher/types';
 import { Ports } from '@/platform/tokens';
 import type { ApiResponse } from '@/repositories/network/apiResponse';
-import {
-  apiRepo,
-  InvalidDataFormatError,
-  type ApiRepository,
-} from '@/repositories/network/apiRepository';
+import { InvalidDataFormatError, ApiRepository } from '@/repositories/network/apiRepository';
 import { UnreadableReplyError } from '@/repositories/network/responses/messageReader';
 import type { Results } from '@/repositories/network/responses/results';
-import { Store } from '@/state/store';
+import { ScreenState } from '@/state/screenState';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -24,7 +20,7 @@ import { TypeAheadController } from './typeAheadController';
  */
 export async function autoCompleteSearch(
   pattern: string,
-  api: ApiRepository = apiRepo(),
+  api: ApiRepository = serviceLocator.get(ApiRepository),
 ): Promise<readonly Results[]> {
   const reply = await api.autoCompleteSearch(pattern).catch((e: unknown) => {
     if (!(e instanceof UnreadableReplyError || e instanceof InvalidDataFormatError)) throw e;
@@ -52,7 +48,7 @@ export interface AutoCompleteDeps {
 }
 
 /** The behaviour of the agency search screen. */
-export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
+export class AutoCompleteScreenState extends ScreenState<AutoCompleteSnapshot> {
   readonly typeAhead: TypeAheadController<Results>;
   private readonly api: ApiRepository;
   private readonly navigator: AppNavigator;
@@ -61,11 +57,15 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
 
   constructor(deps: AutoCompleteDeps = {}) {
     super({ checking: 0 });
-    this.api = deps.api ?? apiRepo();
+    this.api = deps.api ?? serviceLocator.get(ApiRepository);
     this.navigator = deps.navigator ?? navigatorKey;
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
     this.typeAhead = new TypeAheadController<Results>((text) => autoCompleteSearch(text, this.api));
+    this.whileAttached(() => {
+      this.typeAhead.resume();
+      return () => this.typeAhead.pause();
+    });
   }
 
   /** A chosen hit: the box closes, the agency is checked and stored, then on to sign in. */
@@ -91,7 +91,9 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
     }
     if (response.success) {
       logger.i('Going to login');
-      this.navigator.pushNamedAndRemoveAll('/login', noNotification());
+      this.whenAttached(() =>
+        this.navigator.pushNamedAndRemoveAll('/login', { notification: noNotification() }),
+      );
     } else {
       this.showFailure(response.message);
     }
@@ -105,11 +107,6 @@ export class AutoCompleteScreenState extends Store<AutoCompleteSnapshot> {
     } else {
       this.launcher.exitApp();
     }
-  }
-
-  override dispose(): void {
-    this.typeAhead.dispose();
-    super.dispose();
   }
 
   private showFailure(message: string): void {

@@ -1,3 +1,4 @@
+import { PausableTimers } from '@/state/pausableTimers';
 import { Store } from '@/state/store';
 import { describeError } from '@/utils/describeError';
 
@@ -25,7 +26,8 @@ export const SEARCH_DELAY_MS = 300;
  */
 export class TypeAheadController<T> extends Store<TypeAheadState<T>> {
   private text = '';
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new PausableTimers();
+  private cancelDelay: () => void = () => undefined;
   private running = false;
   private pending = false;
 
@@ -44,11 +46,18 @@ export class TypeAheadController<T> extends Store<TypeAheadState<T>> {
   textChanged(text: string): void {
     if (this.isDisposed) return;
     this.text = text;
-    this.clearTimer();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.request();
-    }, this.delayMs);
+    this.cancelDelay();
+    this.cancelDelay = this.timers.after(this.delayMs, () => this.request());
+  }
+
+  /** The screen is not shown: the delay stops where it is. */
+  pause(): void {
+    this.timers.pause();
+  }
+
+  /** Shown again: the delay goes on with what was left of it. */
+  resume(): void {
+    this.timers.resume();
   }
 
   /** Gaining the focus opens the box but searches nothing. */
@@ -62,7 +71,7 @@ export class TypeAheadController<T> extends Store<TypeAheadState<T>> {
   }
 
   override dispose(): void {
-    this.clearTimer();
+    this.timers.clear();
     super.dispose();
   }
 
@@ -93,10 +102,5 @@ export class TypeAheadController<T> extends Store<TypeAheadState<T>> {
       this.pending = false;
       void this.run(this.text);
     }
-  }
-
-  private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 }

@@ -1,9 +1,9 @@
 import { navigatorKey, type AppNavigator } from '@/navigation/navigatorKey';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { Company } from '@/db/models/company';
-import { settingsRepo, type SettingsRepository } from '@/repositories/settingsRepository';
+import { SettingsRepository } from '@/repositories/settingsRepository';
 import { Preferences } from '@/repositories/sharedPreferencesRepository';
-import { Store } from '@/state/store';
+import { ScreenState } from '@/state/screenState';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { GlobalSnackBar, type SnackBar } from '@/widgets/snackbars/globalSnackBar';
 import { reportFailure } from './reportFailure';
@@ -34,7 +34,7 @@ export const EMPTY_AGENCY_LIST: AgencyListSnapshot = { companies: [], isLoading:
  * one, removing one and reading the first-use flag. Each screen decides
  * where it goes afterwards.
  */
-export abstract class AgencyListState<S extends AgencyListSnapshot> extends Store<S> {
+export abstract class AgencyListState<S extends AgencyListSnapshot> extends ScreenState<S> {
   protected readonly database: TarnWicketDatabase;
   protected readonly preferences: Preferences;
   protected readonly settings: SettingsRepository;
@@ -45,7 +45,7 @@ export abstract class AgencyListState<S extends AgencyListSnapshot> extends Stor
     super(initial);
     this.database = deps.database ?? TarnWicketDatabase.instance;
     this.preferences = deps.preferences ?? serviceLocator.get(Preferences);
-    this.settings = deps.settings ?? settingsRepo();
+    this.settings = deps.settings ?? serviceLocator.get(SettingsRepository);
     this.navigator = deps.navigator ?? navigatorKey;
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
   }
@@ -58,8 +58,8 @@ export abstract class AgencyListState<S extends AgencyListSnapshot> extends Stor
     return this.state.isLoading;
   }
 
-  /** Called once when the screen is created. */
-  start(): void {
+  /** The first read of the list. */
+  protected override onStart(): void {
     void this.loadList();
   }
 

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { tr, useLocale } from '@/i18n/localization';
 import { useBackHandler } from '@/navigation/useBackHandler';
 import { useRouteAware } from '@/navigation/useRouteAware';
+import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';
@@ -18,14 +18,12 @@ export function CompaniesScreen() {
   useLocale();
   const navigation = useNavigation();
   // The first read starts with the state: the store answers while the screen is first drawn.
-  const [state] = useState(() => {
+  const state = useScreenState(() => {
     const created = new CompaniesScreenState();
     created.start();
     return created;
   });
   const { companies, isLoading, dialog } = useStore(state);
-
-  useEffect(() => () => state.dispose(), [state]);
   useRouteAware({ didPopNext: () => state.didPopNext() });
 
   const goBack = () => void state._goBack();

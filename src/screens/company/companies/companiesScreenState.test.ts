@@ -45,6 +45,7 @@ beforeEach(() => {
     snackBar,
     launcher: env.tp.launcher,
   });
+  state.attach();
 });
 
 afterEach(() => state.dispose());
@@ -68,7 +69,11 @@ describe('CompaniesScreenState on a real database, without a screen', () => {
     await state.updateDomain(stored.get('bravo')!);
     expect((await env.database.loadSelected()).code).toBe('bravo');
     expect(navigator.moves).toEqual([
-      { move: 'removeAll', name: '/login', args: { companyCode: '', isValid: false } },
+      {
+        move: 'removeAll',
+        name: '/login',
+        params: { notification: { companyCode: '', isValid: false } },
+      },
     ]);
   });
 

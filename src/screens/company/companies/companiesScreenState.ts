@@ -52,7 +52,9 @@ export class CompaniesScreenState extends AgencyListState<CompaniesSnapshot> {
   async updateDomain(company: Company): Promise<void> {
     logger.i(`Updating domain ${company.id}`);
     if (await this.selectCompany(company)) {
-      this.navigator.pushNamedAndRemoveAll('/login', noNotification());
+      this.whenAttached(() =>
+        this.navigator.pushNamedAndRemoveAll('/login', { notification: noNotification() }),
+      );
     }
   }
 
@@ -63,12 +65,14 @@ export class CompaniesScreenState extends AgencyListState<CompaniesSnapshot> {
   /** The add button below the list. */
   async add(): Promise<void> {
     const firstLoad = await this.readFirstLoad();
-    if (firstLoad) {
-      this.navigator.pushReplacementNamed('/autocomplete');
-      logger.i('First time use');
-    } else {
-      this.navigator.pushNamed('/autocomplete');
-    }
+    this.whenAttached(() => {
+      if (firstLoad) {
+        this.navigator.pushReplacementNamed('/autocomplete');
+        logger.i('First time use');
+      } else {
+        this.navigator.pushNamed('/autocomplete');
+      }
+    });
   }
 
   /** The single button of the empty list. */
@@ -79,19 +83,21 @@ export class CompaniesScreenState extends AgencyListState<CompaniesSnapshot> {
   /** The system back button and the top bar's back arrow; the screen never closes by itself. */
   async _goBack(): Promise<void> {
     const firstLoad = await this.readFirstLoad();
-    if (firstLoad) {
-      this.exitApp();
-    } else if (this.companies.length > 0) {
-      // Closing the only screen would leave nothing to show: offer to leave the app instead.
-      if (this.navigator.canPop()) {
-        allowBack();
-        this.navigator.pop();
-      } else {
+    this.whenAttached(() => {
+      if (firstLoad) {
         this.exitApp();
+      } else if (this.companies.length > 0) {
+        // Closing the only screen would leave nothing to show: offer to leave the app instead.
+        if (this.navigator.canPop()) {
+          allowBack();
+          this.navigator.pop();
+        } else {
+          this.exitApp();
+        }
+      } else {
+        this.showDialog({ kind: 'exitMsg' });
       }
-    } else {
-      this.showDialog({ kind: 'exitMsg' });
-    }
+    });
   }
 
   exitApp(): void {

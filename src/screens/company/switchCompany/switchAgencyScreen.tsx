@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { tr, useLocale } from '@/i18n/localization';
+import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { AgencyListBody } from '../common/agencyListBody';
@@ -15,14 +15,12 @@ export function SwitchAgencyScreen() {
   useLocale();
   const navigation = useNavigation();
   // The first read starts with the state: the store answers while the screen is first drawn.
-  const [state] = useState(() => {
+  const state = useScreenState(() => {
     const created = new SwitchAgencyScreenState();
     created.start();
     return created;
   });
   const { companies, isLoading, deleting } = useStore(state);
-
-  useEffect(() => () => state.dispose(), [state]);
 
   let body = null;
   if (!isLoading) {

@@ -38,7 +38,9 @@ export class SwitchAgencyScreenState extends AgencyListState<SwitchAgencySnapsho
   }
 
   async switchAgency(company: Company): Promise<void> {
-    if (await this.selectCompany(company)) this.navigator.pushNamedAndRemoveAll('/login');
+    if (await this.selectCompany(company)) {
+      this.whenAttached(() => this.navigator.pushNamedAndRemoveAll('/login'));
+    }
   }
 
   askDelete(company: Company): void {
@@ -52,13 +54,15 @@ export class SwitchAgencyScreenState extends AgencyListState<SwitchAgencySnapsho
   /** The add button (below the list, or alone when the list is empty). */
   async add(): Promise<void> {
     const firstLoad = await this.readFirstLoad();
-    if (firstLoad) {
-      this.navigator.pushNamed('/autocomplete');
-      logger.i('First time use');
-    } else {
-      // The search then lies directly on the portal.
-      this.navigator.pushReplacementNamed('/autocomplete');
-    }
+    this.whenAttached(() => {
+      if (firstLoad) {
+        this.navigator.pushNamed('/autocomplete');
+        logger.i('First time use');
+      } else {
+        // The search then lies directly on the portal.
+        this.navigator.pushReplacementNamed('/autocomplete');
+      }
+    });
   }
 
   close(): void {

@@ -1,0 +1,60 @@
+import { Store } from '@/state/store';
+import { describeError } from '@/utils/describeError';
+import { logger } from '@/utils/logger';
+
+/** How a route's screen code is got: null when it is there, else its fetch. */
+export type ScreenCodeLoader = (route: string) => Promise<unknown> | null;
+
+/** A move that is held because its screen's code could not be fetched. */
+export interface HeldMove {
+  route: string;
+  /** Fetches the code again and makes the move once it is there. */
+  retry(): void;
+}
+
+/**
+ * Moves to a screen whose code is not there yet (the web build fetches screens on demand)
+ * wait for it, so the current screen stays until the next one can be drawn. A fetch that
+ * fails holds the move, which the user can try again; a later move replaces a waiting one.
+ */
+export class ScreenLoads extends Store<HeldMove | null> {
+  private loader: ScreenCodeLoader = () => null;
+  private latest = 0;
+
+  constructor() {
+    super(null);
+  }
+
+  setLoader(loader: ScreenCodeLoader): void {
+    this.loader = loader;
+  }
+
+  /** Makes `move` to `route` once its code is there: at once when it already is. */
+  run(route: string, move: () => void): void {
+    const ticket = ++this.latest;
+    if (this.state !== null) this.setState(null);
+    const loading = this.loader(route);
+    if (loading === null) {
+      move();
+      return;
+    }
+    loading.then(
+      () => {
+        if (ticket === this.latest) move();
+      },
+      (e: unknown) => {
+        logger.i(`Screen ${route} could not be loaded: ${describeError(e, { withName: true })}`);
+        if (ticket !== this.latest) return;
+        this.setState({ route, retry: () => this.run(route, move) });
+      },
+    );
+  }
+
+  /** The user gave the held move up. */
+  dismiss(): void {
+    this.latest++;
+    if (this.state !== null) this.setState(null);
+  }
+}
+
+export const screenLoads = new ScreenLoads();
