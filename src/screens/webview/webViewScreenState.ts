@@ -181,6 +181,8 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
     const failure = this.state.failure;
     if (url === null) {
       if (failure) this.patch({ failure: null });
+      // A page of another origin whose address the frame cannot read: taken as signed in.
+      this.onPortalPageShown();
       return;
     }
     // The error page of a failed load is not a page of the portal.
@@ -191,13 +193,18 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
       void this._navigateToLoginScreen();
       return;
     }
+    this.onPortalPageShown();
+  };
+
+  /** A page of the portal after the token sign-in. */
+  private onPortalPageShown(): void {
     if (!this.signedIn) {
       this.signedIn = true;
       // The first sign-in is the moment to ask for notifications (once, ever).
       void this.permission.afterSignIn();
     }
     this.openRequestedPage();
-  };
+  }
 
   onNavigationRequest = (url: string): NavigationDecision => {
     const outcome = decideNavigation(url, this.tokenUrl);
