@@ -1,6 +1,7 @@
 // The web build's SQLite is a wasm module that Metro must serve as an asset.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withCommonInFirstChunk } = require('./scripts/joinCommonChunk');
 
 const config = getDefaultConfig(__dirname);
 if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push('wasm');
@@ -29,4 +30,6 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256')
   .update(settings.join('\n'))
   .digest('hex')}`;
 
-module.exports = config;
+// The web entry only draws the start page; the app's own chunk follows and carries what the
+// lazy chunks share, so that nothing but the entry stands before the first paint.
+module.exports = withCommonInFirstChunk(config, 'src/frame/createApp.ts');

@@ -2,11 +2,11 @@ import './nodeShims';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { intakeSettled, showNotification } from '@/notifications/intake';
 import { logger } from '@/utils/logger';
 import { openTestDatabase } from '../test-support/stateTestKit';
 import { measure } from './measure';
+import { resetDatabase } from '../test-support/database';
 
 // A push message's way to the tray on a warm database (open, with stored agencies and users):
 // read the payload, look up the agency and its user, show the notification.
@@ -72,7 +72,7 @@ async function run(): Promise<void> {
     runs: 200,
     warmup: 20,
   });
-  TarnWicketDatabase.resetInstance();
+  resetDatabase();
 }
 
 run().catch((error: unknown) => {

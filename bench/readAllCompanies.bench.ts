@@ -5,11 +5,11 @@ import { demoAgencies } from '../devserver/fixture/agencies';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { AGENCY_LIST_ORDER, DATABASE_NAME, TABLE_AGENCIES } from '@/db/schema';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { logger } from '@/utils/logger';
 import { renderJson } from '@/utils/jsonTextRendering';
 import { openTestDatabase } from '../test-support/stateTestKit';
 import { compare } from './measure';
+import { resetDatabase } from '../test-support/database';
 
 const AGENCIES = 1000;
 
@@ -46,7 +46,7 @@ async function run(): Promise<void> {
     { rounds: 300, warmup: 30 },
   );
   raw.close();
-  TarnWicketDatabase.resetInstance();
+  resetDatabase();
 }
 
 run().catch((error: unknown) => {

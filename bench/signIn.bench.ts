@@ -1,7 +1,6 @@
 import './nodeShims';
 import { localization } from '@/i18n/localization';
 import { EN, TRANSLATIONS_PATH } from '@/i18n/supportedLocales';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { ApiRepository } from '@/repositories/network/apiRepository';
 import { SettingsRepository } from '@/repositories/settingsRepository';
 import { AttemptLogin, LoginBloc, LoginError, LoginSuccess } from '@/screens/auth/loginBloc';
@@ -11,6 +10,7 @@ import { testDeviceInfo } from '../test-support/createTestPlatform';
 import { startTestDevServer } from '../test-support/devServer';
 import { openTestDatabase } from '../test-support/stateTestKit';
 import { measure } from './measure';
+import { resetDatabase, testDatabase } from '../test-support/database';
 
 // A sign-in against the dev server on loopback: the whole flow (agency check, portal sign-in,
 // stored credentials, push tags) beside its two requests alone, so that the difference is the
@@ -29,7 +29,7 @@ async function run(): Promise<void> {
   try {
     const check = await api.subdomainCheck(USER.subdomain);
     if (!check.success) throw new Error('the directory did not confirm the demo agency');
-    const company = (await TarnWicketDatabase.instance.readAllCompanies())[0];
+    const company = (await testDatabase().readAllCompanies())[0];
     const event = (): AttemptLogin =>
       new AttemptLogin(USER.username, USER.password, company, false, 'en_US', {
         ...testDeviceInfo,
@@ -69,7 +69,7 @@ async function run(): Promise<void> {
     );
     bloc.dispose();
   } finally {
-    TarnWicketDatabase.resetInstance();
+    resetDatabase();
     await server.close();
   }
 }

@@ -11,6 +11,7 @@ export const buildInputs = [
   'app.config.ts',
   'package-lock.json',
   'metro.config.js',
+  'scripts/joinCommonChunk.js',
   'babel.config.js',
 ];
 

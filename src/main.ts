@@ -1,7 +1,9 @@
 import { localization } from '@/i18n/localization';
 import { EN, getJsonLocales, TRANSLATIONS_PATH } from '@/i18n/supportedLocales';
+import { registerDatabase } from './db/tarnwicketDatabase';
 import { registerBackgroundMessageHandler } from './notifications/backgroundMessageHandler';
 import { startPushClient } from './notifications/startPushClient';
+import { NotificationService } from './notifications/notificationService';
 import { Ports, registerPlatform } from './platform/tokens';
 import type { Platform } from './platform/types';
 import { AuthRepository } from './repositories/authRepository';
@@ -30,6 +32,8 @@ export async function setupServiceLocator(): Promise<void> {
  */
 export async function main(platform: Platform, render: () => void): Promise<void> {
   registerPlatform(platform);
+  registerDatabase();
+  serviceLocator.registerSingleton(NotificationService, new NotificationService());
   const messaging = serviceLocator.get(Ports.messaging);
   await messaging.initializeApp();
   await setupServiceLocator();

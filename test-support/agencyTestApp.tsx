@@ -2,7 +2,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { Company } from '@/db/models/company';
 import { Router } from '@/navigation/router';
 import type { RouteName } from '@/navigation/routes';
@@ -10,6 +9,7 @@ import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { companyOf, type AgencySeed } from './stateTestKit';
 import { startTestApp, type TestApp } from './startTestApp';
+import { testDatabase } from './database';
 
 export interface AgencyAppOptions {
   agencies?: readonly AgencySeed[];
@@ -27,7 +27,7 @@ export interface AgencyApp extends TestApp {
 /** Starts the app, stores the agencies and the first-use flag, then opens `stack`. */
 export async function startAgencyApp(options: AgencyAppOptions): Promise<AgencyApp> {
   const app = await startTestApp();
-  const db = TarnWicketDatabase.instance;
+  const db = testDatabase();
   const stored = new Map<string, Company>();
   for (const seed of options.agencies ?? []) {
     stored.set(seed.code, await db.createAgency(companyOf(seed)));

@@ -1,7 +1,6 @@
 // Test support for the portal screen: a started app with one signed-in agency and the
 // portal open on a token.
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
@@ -10,6 +9,7 @@ import { Preferences } from '@/repositories/sharedPreferencesRepository';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { renderJson } from '@/utils/jsonTextRendering';
 import { startTestApp, type TestApp } from './startTestApp';
+import { resetDatabase, testDatabase } from './database';
 
 export const portalUrl = 'https://alpha.portal.test/portals/alpha';
 export const portalToken = 'tok3n-5ecret-0001';
@@ -90,9 +90,9 @@ export function alphaCompany(options: PortalAppOptions = {}): Company {
 
 /** Starts the app with agency "alpha" and its user stored, then opens the portal on a token. */
 export async function startPortalApp(options: PortalAppOptions = {}): Promise<PortalApp> {
-  TarnWicketDatabase.resetInstance();
+  resetDatabase();
   const app = await startTestApp();
-  const db = TarnWicketDatabase.instance;
+  const db = testDatabase();
   let company = alphaCompany(options);
   if (!options.noAgency) {
     company = await db.createAgency(company);

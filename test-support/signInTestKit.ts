@@ -6,7 +6,6 @@ import { User } from '@/db/models/user';
 import { localization } from '@/i18n/localization';
 import { EN, TRANSLATIONS_PATH } from '@/i18n/supportedLocales';
 import type { Company } from '@/db/models/company';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { registerPlatform } from '@/platform/tokens';
 import { InProcessPushService } from '@/platform/wonderpush/inProcessPushService';
 import { ApiRepository } from '@/repositories/network/apiRepository';
@@ -19,6 +18,7 @@ import {
 import { serviceLocator } from '@/utils/serviceLocator';
 import { createTestPlatform, type TestPlatform } from './createTestPlatform';
 import { startTestApp, type TestApp } from './startTestApp';
+import { resetDatabase, testDatabase } from './database';
 
 /** The demo agencies' subdomains and their users (the dev server's fixture). */
 export const demoUsers = {
@@ -80,12 +80,13 @@ export interface SignInServices {
 /** The registry as start-up fills it, on a test platform, with English texts loaded. */
 export async function setUpSignInServices(): Promise<SignInServices> {
   serviceLocator.reset();
-  TarnWicketDatabase.resetInstance();
+  resetDatabase();
   localization.reset();
   const tp = createTestPlatform();
   const push = new RecordingPushService();
   tp.platform.pushService = push;
   registerPlatform(tp.platform);
+  testDatabase();
   serviceLocator.registerSingleton(Preferences, new Preferences());
   serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
   const api = new ApiRepository({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
@@ -106,7 +107,7 @@ export async function storeAgencyFromDirectory(
 ): Promise<Company> {
   const result = await api.subdomainCheck(subdomain);
   if (!result.success) throw new Error(`The directory did not confirm ${subdomain}`);
-  const db = TarnWicketDatabase.instance;
+  const db = testDatabase();
   const all = await db.readAllCompanies();
   const found = all.find((c) => c.subdomain === subdomain);
   if (!found) throw new Error(`${subdomain} was not stored`);
@@ -149,7 +150,7 @@ export async function startSignInApp(options: SignInAppOptions = {}): Promise<Si
   }
   const selected = agencies[agencies.length - 1];
   if (options.user && selected) {
-    await TarnWicketDatabase.instance.createUser(
+    await testDatabase().createUser(
       new User({
         id: null,
         twId: '1',

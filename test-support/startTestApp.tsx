@@ -4,9 +4,7 @@ import { localization } from '@/i18n/localization';
 import { MyApp } from '@/frame/myApp';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { routeObserver } from '@/navigation/routeObserver';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { main } from '@/main';
-import { NotificationService } from '@/notifications/notificationService';
 import { serviceLocator } from '@/utils/serviceLocator';
 import {
   createTestPlatform,
@@ -14,6 +12,7 @@ import {
   type TestPlatformOptions,
 } from './createTestPlatform';
 import { captureLogs } from './logCapture';
+import { resetDatabase } from './database';
 
 export interface StartTestAppOptions extends TestPlatformOptions {
   /** Runs after the platform exists and before start-up (seed stores, make a call fail). */
@@ -35,8 +34,7 @@ let stopPreviousCapture: (() => void) | undefined;
 /** Forgets every process-wide single instance, as a new process would start without them. */
 export function resetAppSingletons(): void {
   serviceLocator.reset();
-  TarnWicketDatabase.resetInstance();
-  NotificationService.reset();
+  resetDatabase();
   routeObserver.reset();
   localization.reset();
 }

@@ -3,8 +3,8 @@ import { act } from '@testing-library/react-native';
 import { startTestApp, type StartTestAppOptions, type TestApp } from './startTestApp';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { PREF_FIRST_LOAD, PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
+import { testDatabase } from './database';
 
 /** Fake timers for the one-second moves; real I/O (SQLite, files) keeps running. */
 export function useMoveTimers(): void {
@@ -69,7 +69,7 @@ export async function installedApp(options: StartTestAppOptions = {}): Promise<T
 
 /** Stores an agency, which becomes the selected one. */
 export async function storeSelectedAgency(code = 'demo'): Promise<Company> {
-  return TarnWicketDatabase.instance.createAgency(
+  return testDatabase().createAgency(
     new Company({
       id: null,
       name: 'Demo Agency',

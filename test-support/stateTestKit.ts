@@ -13,6 +13,7 @@ import {
   type TestPlatform,
   type TestPlatformOptions,
 } from './createTestPlatform';
+import { resetDatabase, testDatabase } from './database';
 
 export interface TestDatabase {
   tp: TestPlatform;
@@ -26,13 +27,13 @@ export interface TestDatabase {
  */
 export function openTestDatabase(options: TestPlatformOptions = {}): TestDatabase {
   serviceLocator.reset();
-  TarnWicketDatabase.resetInstance();
+  resetDatabase();
   const tp = createTestPlatform(options);
   registerPlatform(tp.platform);
   serviceLocator.registerSingleton(Preferences, new Preferences());
   return {
     tp,
-    database: TarnWicketDatabase.instance,
+    database: testDatabase(),
     preferences: serviceLocator.get(Preferences),
   };
 }

@@ -7,7 +7,6 @@ import {
   storeAgencyFromDirectory,
   type SignInServices,
 } from '@test-support/signInTestKit';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import {
   AttemptLogin,
   LoginBloc,
@@ -20,6 +19,7 @@ import {
   isAllowedPortalAddress,
   setAllowsLoopbackHttpForTests,
 } from './portalAddressPolicy';
+import { testDatabase } from '@test-support/database';
 
 describe('portal address rule', () => {
   it.each([
@@ -65,7 +65,7 @@ describe('directory replies with an http portal address', () => {
       success: false,
       message: INSECURE_PORTAL_MESSAGE,
     });
-    expect(await TarnWicketDatabase.instance.readAllCompanies()).toEqual([]);
+    expect(await testDatabase().readAllCompanies()).toEqual([]);
   });
 
   it('a release build fails the sign-in at the agency check, before the password is sent', async () => {

@@ -1,7 +1,7 @@
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { bundledTexts } from '@/platform/assets/bundledTexts';
 import { startTestApp } from '@test-support/startTestApp';
 import { inOrder, settle, stack, topRoute, useMoveTimers } from '@test-support/startupTestKit';
+import { testDatabase } from '@test-support/database';
 
 const entry = (code: string, name: string, local: string) => ({
   language_code: code,
@@ -35,12 +35,7 @@ async function startWith(assets: Record<string, string>) {
 }
 
 const rows = async () =>
-  (await TarnWicketDatabase.instance.getAllLanguages()).map((l) => [
-    l.code,
-    l.name,
-    l.nameLocal,
-    l.version,
-  ]);
+  (await testDatabase().getAllLanguages()).map((l) => [l.code, l.name, l.nameLocal, l.version]);
 
 describe('catalogue install', () => {
   beforeEach(useMoveTimers);

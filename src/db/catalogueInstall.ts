@@ -44,7 +44,7 @@ export async function getLngVersionsJson(
  * decode failures are raised; rows created before them stay.
  */
 export async function installCatalogue(
-  db: TarnWicketDatabase = TarnWicketDatabase.instance,
+  db: TarnWicketDatabase = serviceLocator.get(TarnWicketDatabase),
   assets: AssetBundle = serviceLocator.get(Ports.assets),
 ): Promise<void> {
   const manifestText = await assets.loadString(ASSET_MANIFEST);

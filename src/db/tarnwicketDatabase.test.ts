@@ -15,6 +15,7 @@ import { LocalDateTime } from './models/localDateTime';
 import { User } from './models/user';
 import { PROTECTED_MARK } from './passwordCipher';
 import { TarnWicketDatabase } from './tarnwicketDatabase';
+import { resetDatabase, testDatabase } from '@test-support/database';
 
 const FIXTURES = path.join(__dirname, '..', '..', 'test-support', 'fixtures', 'db');
 
@@ -22,13 +23,13 @@ function start(options: TestPlatformOptions = {}) {
   const tp = createTestPlatform(options);
   registerPlatform(tp.platform);
   serviceLocator.registerSingleton(Preferences, new Preferences());
-  return { ...tp, file: path.join(tp.dir, 'tarnwicket.db'), db: TarnWicketDatabase.instance };
+  return { ...tp, file: path.join(tp.dir, 'tarnwicket.db'), db: testDatabase() };
 }
 
 /** A second start of the app on the same files. */
 function restart(dir: string, options: TestPlatformOptions = {}) {
   serviceLocator.reset();
-  TarnWicketDatabase.resetInstance();
+  resetDatabase();
   return start({ ...options, dir });
 }
 
@@ -109,7 +110,7 @@ const t = (minute: number) => LocalDateTime.of(2024, 3, 5, 14, minute, 0, 0);
 
 afterEach(() => {
   serviceLocator.reset();
-  TarnWicketDatabase.resetInstance();
+  resetDatabase();
 });
 
 describe('opening', () => {
@@ -133,7 +134,7 @@ describe('opening', () => {
 
   it('opens once, for concurrent and later callers alike, logging nothing more', async () => {
     const app = start();
-    const [a, b] = await Promise.all([app.db.database, TarnWicketDatabase.instance.database]);
+    const [a, b] = await Promise.all([app.db.database, testDatabase().database]);
     const logs = captureLogs();
     const c = await app.db.database;
     logs.stop();
@@ -715,7 +716,7 @@ describe('on the web build engine', () => {
     tp.platform.sql = new WaSqliteLayer(tp.dir);
     registerPlatform(tp.platform);
     serviceLocator.registerSingleton(Preferences, new Preferences());
-    return { ...tp, layer: tp.platform.sql, db: TarnWicketDatabase.instance };
+    return { ...tp, layer: tp.platform.sql, db: testDatabase() };
   }
 
   it('creates the file and runs every store', async () => {

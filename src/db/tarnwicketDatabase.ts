@@ -4,7 +4,7 @@ import { Ports } from '../platform/tokens';
 import type { SqlDatabase, SqlRow } from '../platform/sql/types';
 import { describeError } from '../utils/describeError';
 import { logger } from '../utils/logger';
-import { serviceLocator } from '../utils/serviceLocator';
+import { serviceLocator, type ServiceLocator } from '../utils/serviceLocator';
 import { Company, CompanyFields } from './models/company';
 import { Language, LanguageFields } from './models/language';
 import { User, UserFields } from './models/user';
@@ -48,69 +48,64 @@ interface Upgrade {
   newVersion: number;
 }
 
-/** The app's one database: agencies, stored credentials and installed languages. */
-export class TarnWicketDatabase {
-  private static current: TarnWicketDatabase | null = null;
-  // One handle for the whole process, opened by the first caller.
-  private static handle: SqlDatabase | null = null;
-  private static opening: Promise<SqlDatabase> | null = null;
-  private static closed = false;
+/** The process's one open database file, shared by every `TarnWicketDatabase` object in it. */
+export interface OpenFile {
+  // Opened by the first caller.
+  handle: SqlDatabase | null;
+  opening: Promise<SqlDatabase> | null;
+  closed: boolean;
   // The file stayed in WAL mode (another connection held it at the open).
-  private static walMode = false;
+  walMode: boolean;
   // Why the password key is not loaded, while it is not.
-  private static keyError: Error | null = null;
-  private static keyReload: Promise<void> | null = null;
+  keyError: Error | null;
+  keyReload: Promise<void> | null;
+}
 
+export const openFile: OpenFile = {
+  handle: null,
+  opening: null,
+  closed: false,
+  walMode: false,
+  keyError: null,
+  keyReload: null,
+};
+
+/**
+ * The app's database: agencies, stored credentials and installed languages. Start-up registers
+ * one in the service locator (a headless push start registers its own).
+ */
+export class TarnWicketDatabase {
   private upgrade: Upgrade | null = null;
-
-  static get instance(): TarnWicketDatabase {
-    TarnWicketDatabase.current ??= new TarnWicketDatabase();
-    return TarnWicketDatabase.current;
-  }
-
-  /** Tests: forget the instance, the shared handle and the password key. */
-  static resetInstance(): void {
-    const handle = TarnWicketDatabase.handle;
-    TarnWicketDatabase.current = null;
-    TarnWicketDatabase.handle = null;
-    TarnWicketDatabase.opening = null;
-    TarnWicketDatabase.closed = false;
-    TarnWicketDatabase.walMode = false;
-    TarnWicketDatabase.keyError = null;
-    TarnWicketDatabase.keyReload = null;
-    passwordCipher.reset();
-    void handle?.close().catch(() => undefined);
-  }
 
   /**
    * Finishes the statements already issued and closes the file for good (the browser
    * tab gives the database to another tab); later statements fail.
    */
   static async closeForGood(): Promise<void> {
-    const pending = TarnWicketDatabase.handle ?? TarnWicketDatabase.opening;
-    TarnWicketDatabase.closed = true;
+    const pending = openFile.handle ?? openFile.opening;
+    openFile.closed = true;
     const db = await Promise.resolve(pending).catch(() => null);
     await db?.close();
   }
 
   get database(): Promise<SqlDatabase> {
-    if (TarnWicketDatabase.closed) return Promise.reject(new Error('The database is closed'));
-    const open = TarnWicketDatabase.handle;
+    if (openFile.closed) return Promise.reject(new Error('The database is closed'));
+    const open = openFile.handle;
     if (open) return Promise.resolve(open);
-    if (!TarnWicketDatabase.opening) {
+    if (!openFile.opening) {
       const opening = this.initDB().then(
         (db) => {
-          if (TarnWicketDatabase.opening === opening) TarnWicketDatabase.handle = db;
+          if (openFile.opening === opening) openFile.handle = db;
           return db;
         },
         (error: unknown) => {
-          if (TarnWicketDatabase.opening === opening) TarnWicketDatabase.opening = null;
+          if (openFile.opening === opening) openFile.opening = null;
           throw error;
         },
       );
-      TarnWicketDatabase.opening = opening;
+      openFile.opening = opening;
     }
-    return TarnWicketDatabase.opening;
+    return openFile.opening;
   }
 
   private async initDB(): Promise<SqlDatabase> {
@@ -131,7 +126,7 @@ export class TarnWicketDatabase {
     }
     await this.ensureListIndex(db);
     const [mode] = await db.rawQuery('PRAGMA journal_mode');
-    TarnWicketDatabase.walMode = String(mode?.journal_mode ?? '').toLowerCase() === 'wal';
+    openFile.walMode = String(mode?.journal_mode ?? '').toLowerCase() === 'wal';
     // The key is part of opening, so that every operation issues its
     // statements at its call, in call order.
     await this.loadPasswordKey(db);
@@ -213,11 +208,11 @@ export class TarnWicketDatabase {
       // A protected password in the file means a key was stored before.
       const lost = Number(forms?.protected ?? 0);
       const outcome = await passwordCipher.ready(serviceLocator.get(Ports.secureStore), lost > 0);
-      TarnWicketDatabase.keyError = null;
+      openFile.keyError = null;
       if (outcome === 'replaced') await this.forgetLostPasswords(db, lost);
     } catch (error) {
-      TarnWicketDatabase.keyError = error instanceof Error ? error : new Error(String(error));
-      logger.w(`The password key could not be loaded: ${TarnWicketDatabase.keyError.message}`);
+      openFile.keyError = error instanceof Error ? error : new Error(String(error));
+      logger.w(`The password key could not be loaded: ${openFile.keyError.message}`);
       return;
     }
     // Most starts have nothing to protect: no write transaction for them.
@@ -256,20 +251,20 @@ export class TarnWicketDatabase {
    */
   private requirePasswordKey(db: SqlDatabase): void {
     if (passwordCipher.isReady) return;
-    const error = TarnWicketDatabase.keyError ?? new Error('The password key is not loaded');
-    TarnWicketDatabase.keyReload ??= this.loadPasswordKey(db)
+    const error = openFile.keyError ?? new Error('The password key is not loaded');
+    openFile.keyReload ??= this.loadPasswordKey(db)
       .catch((reloadError: unknown) => {
         logger.w(`Protecting the stored passwords failed: ${String(reloadError)}`);
       })
       .finally(() => {
-        TarnWicketDatabase.keyReload = null;
+        openFile.keyReload = null;
       });
     throw error;
   }
 
   /** In WAL mode a replaced password stays in the side file until a checkpoint. */
   private afterPasswordWrite(db: SqlDatabase): Promise<void> {
-    return TarnWicketDatabase.walMode ? db.execute(CHECKPOINT) : Promise.resolve();
+    return openFile.walMode ? db.execute(CHECKPOINT) : Promise.resolve();
   }
 
   // Agencies
@@ -471,5 +466,12 @@ export class TarnWicketDatabase {
       where: 'code = ?',
       whereArgs: [code],
     });
+  }
+}
+
+/** Puts the database object in the registry once: start-up and a headless push start both ask. */
+export function registerDatabase(locator: ServiceLocator = serviceLocator): void {
+  if (!locator.isRegistered(TarnWicketDatabase)) {
+    locator.registerSingleton(TarnWicketDatabase, new TarnWicketDatabase());
   }
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { startAgencyApp, type AgencyApp } from '@test-support/agencyTestApp';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { NotificationService } from '@/notifications/notificationService';
 import { notificationDialog } from '@/notifications/notificationDialogState';
 import { portalPageRequests } from '@/notifications/portalPageRequests';
+import { serviceLocator } from '@/utils/serviceLocator';
+import { testDatabase } from '@test-support/database';
 
 const agencies = [
   { code: 'harbour', name: 'Harbour Lights Care', time: '2026-11-01T10:00:00.000' },
@@ -86,7 +87,7 @@ describe('the notification dialog', () => {
     fireEvent.press(s.getByTestId('notification-dialog-close'));
     expect(s.queryByTestId('notification-dialog')).toBeNull();
     expect(app.navigatorKey.stackNames()).toEqual(['/agencies', '/agencies_switch']);
-    expect(NotificationService.instance.pushNotification).toEqual({
+    expect(serviceLocator.get(NotificationService).pushNotification).toEqual({
       companyCode: 'harbour',
       isValid: true,
     });
@@ -105,7 +106,7 @@ describe('the notification dialog', () => {
     ['is not JSON', '{"companyCode":'],
   ])('is not shown for a payload that %s', async (_case, text) => {
     const app = await openApp();
-    await TarnWicketDatabase.instance.deleteCompany(app.stored.get('meadow')!.id!);
+    await testDatabase().deleteCompany(app.stored.get('meadow')!.id!);
     await tap(app, text);
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(app.screen.queryByTestId('notification-dialog')).toBeNull();

@@ -3,6 +3,7 @@ import { testHooksEnabled } from '@/constants/settings';
 import { Company, type CompanyMembers } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { serviceLocator } from '@/utils/serviceLocator';
 
 /** An agency as a script hands it to the page: the stored columns, the time as stored text. */
 export type AgencyRecord = Omit<CompanyMembers, 'id' | 'isSelected' | 'time'> & { time: string };
@@ -24,7 +25,7 @@ export function installTestHooks(): void {
   if (Platform.OS !== 'web' || !testHooksEnabled()) return;
   globalThis.__twTestHooks = {
     async addAgencies(records) {
-      const db = TarnWicketDatabase.instance;
+      const db = serviceLocator.get(TarnWicketDatabase);
       for (const r of records) {
         await db.createAgency(
           new Company({ ...r, id: null, isSelected: true, time: LocalDateTime.parse(r.time) }),

@@ -108,6 +108,21 @@ describe('tr', () => {
     expect(tr('general.only_en')).toBe('general.only_en');
     expect(tr('general')).toBe('general');
     expect(tr('no.such.key')).toBe('no.such.key');
+    // Past a text, and into what every object inherits, there is nothing to find.
+    for (const key of ['general.deleteConfirm.more', 'constructor', 'general.toString', '']) {
+      expect(tr(key)).toBe(key);
+    }
+  });
+
+  it('leaves a file that is no JSON object untranslated', async () => {
+    files[`${dir}/pl.json`] = '["Hasło"]';
+    try {
+      await startFacility('pl', [...supported, loc('pl')]);
+      expect(localization.locale).toEqual(loc('pl'));
+      expect(tr('0')).toBe('0');
+    } finally {
+      delete files[`${dir}/pl.json`];
+    }
   });
 });
 

@@ -1,6 +1,6 @@
-import { createInstance, type i18n } from 'i18next';
 import { Store, useStore } from '@/state/store';
 import { Ports } from '@/platform/tokens';
+import { isJsonObject } from '@/utils/isJsonObject';
 import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { localeText, type Locale } from './locale';
@@ -22,33 +22,22 @@ const sameLocale = (a: Locale, b: Locale): boolean =>
 /** The facility's own key in the key-value store, so that clearing the store forgets it. */
 export const SAVED_LOCALE_KEY = 'localization_locale';
 
-const NAMESPACE = 'translation';
-
 interface State {
-  i18n: i18n;
   saved: Locale | null;
   locale: Locale;
   supportedLocales: Locale[];
   path: string;
-  loaded: Set<string>;
+  /** Each loaded file's texts by its tag: nested objects whose leaves are the texts. */
+  texts: Map<string, Record<string, unknown>>;
 }
 
 function freshState(): State {
-  const instance = createInstance();
-  void instance.init({
-    resources: {},
-    lng: 'en',
-    fallbackLng: false,
-    initAsync: false,
-    interpolation: { escapeValue: false },
-  });
   return {
-    i18n: instance,
     saved: null,
     locale: EN,
     supportedLocales: [EN],
     path: TRANSLATIONS_PATH,
-    loaded: new Set(),
+    texts: new Map(),
   };
 }
 
@@ -65,13 +54,13 @@ const currentLocale = new LocaleStore(state.locale);
 
 async function loadFile(locale: Locale): Promise<void> {
   const tag = localeTag(locale);
-  if (state.loaded.has(tag)) return;
+  if (state.texts.has(tag)) return;
   const file = `${state.path}/${tag}.json`;
   try {
     const text = await serviceLocator.get(Ports.assets).loadString(file);
-    const data = JSON.parse(text) as Record<string, unknown>;
-    state.i18n.addResourceBundle(tag, NAMESPACE, data, true, true);
-    state.loaded.add(tag);
+    const data: unknown = JSON.parse(text);
+    if (!isJsonObject(data)) throw new Error('not a JSON object');
+    state.texts.set(tag, data);
   } catch (e) {
     // A missing or broken file leaves the keys untranslated; the app still runs.
     logger.i(`Translation file ${file} could not be loaded: ${String(e)}`);
@@ -80,7 +69,6 @@ async function loadFile(locale: Locale): Promise<void> {
 
 function switchTo(locale: Locale): void {
   state.locale = Object.freeze({ ...locale });
-  void state.i18n.changeLanguage(localeTag(locale));
   currentLocale.show(state.locale);
 }
 
@@ -132,7 +120,7 @@ export const localization = {
 
   /** Switches at once when the file is loaded (else as soon as it is), and saves the choice. */
   async setLocale(locale: Locale): Promise<void> {
-    if (!state.loaded.has(localeTag(locale))) await loadFile(locale);
+    if (!state.texts.has(localeTag(locale))) await loadFile(locale);
     switchTo(locale);
     state.saved = state.locale;
     await serviceLocator.get(Ports.keyValue).setItem(SAVED_LOCALE_KEY, localeText(locale));
@@ -147,9 +135,14 @@ export const localization = {
 
 const LINKED_KEY = /@(?:\.(lower|upper|capitalize))?:([A-Za-z0-9_\-.]*[A-Za-z0-9_-])/g;
 
+/** The text at the key's dotted path ("login.title") in the current locale's file. */
 function lookup(key: string): string | undefined {
-  const value: unknown = state.i18n.getResource(localeTag(state.locale), NAMESPACE, key);
-  return typeof value === 'string' ? value : undefined;
+  let node: unknown = state.texts.get(localeTag(state.locale));
+  for (const part of key.split('.')) {
+    if (!isJsonObject(node) || !Object.prototype.hasOwnProperty.call(node, part)) return undefined;
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
 }
 
 function resolveLinks(text: string, depth: number): string {

@@ -50,6 +50,11 @@ export class ScreenLoads extends Store<HeldMove | null> {
     );
   }
 
+  /** Starts fetching `route`'s code for a move that follows soon; a failure shows at the move. */
+  prefetch(route: string): void {
+    this.loader(route)?.catch(() => undefined);
+  }
+
   /** The user gave the held move up. */
   dismiss(): void {
     this.latest++;

@@ -1,5 +1,6 @@
 import { describeError } from '@/utils/describeError';
 import type { RemoteMessage } from '@/platform/push/types';
+import { registerDatabase } from '@/db/tarnwicketDatabase';
 import { Ports, registerPlatform } from '@/platform/tokens';
 import type { Platform } from '@/platform/types';
 import { logger } from '@/utils/logger';
@@ -29,6 +30,7 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
 export function registerBackgroundMessageHandler(platform: Platform): void {
   platform.messaging.setBackgroundMessageHandler(async (message) => {
     if (!serviceLocator.isRegistered(Ports.messaging)) registerPlatform(platform);
+    registerDatabase();
     await firebaseMessagingBackgroundHandler(message);
   });
 }

@@ -4,7 +4,7 @@ import { openTestDatabase } from '@test-support/stateTestKit';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { testDatabase } from '@test-support/database';
 import type { RemoteMessageData } from '@/platform/push/types';
 import { firebaseMessagingBackgroundHandler } from './backgroundMessageHandler';
 import { intakeSettled, MAX_DATA_TEXT_LENGTH, showNotification } from './intake';
@@ -131,7 +131,7 @@ describe('showNotification', () => {
   });
 
   it('shows nothing once the user has signed out, and again after a new sign-in', async () => {
-    const db = TarnWicketDatabase.instance;
+    const db = testDatabase();
     await db.clearUser('harbour');
     await intake(message('harbour'));
     expect(tp.notifications.shown).toEqual([]);

@@ -73,7 +73,7 @@ export function newNotificationId(): number {
 export async function displayNotification(companyCode: string | undefined): Promise<boolean> {
   let answer = false;
   if (companyCode === undefined) return answer;
-  const db = TarnWicketDatabase.instance;
+  const db = serviceLocator.get(TarnWicketDatabase);
   await db.database;
   logger.i(`Database initiated${companyCode}`);
   const user = await db.readUser(companyCode);

@@ -1,26 +1,26 @@
 import { createTestPlatform, type TestPlatform } from '@test-support/createTestPlatform';
 import { captureLogs } from '@test-support/logCapture';
 import { Ports, registerPlatform } from '../platform/tokens';
-import { TarnWicketDatabase } from '../db/tarnwicketDatabase';
 import { registerBackgroundMessageHandler } from './backgroundMessageHandler';
 import { serviceLocator } from '../utils/serviceLocator';
 import { NotificationService } from './notificationService';
 import { portalPageRequests } from './portalPageRequests';
+import { resetDatabase } from '@test-support/database';
 
 let tp: TestPlatform;
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
   serviceLocator.reset();
-  NotificationService.reset();
-  TarnWicketDatabase.resetInstance();
+  resetDatabase();
   tp = createTestPlatform();
   registerPlatform(tp.platform);
+  serviceLocator.registerSingleton(NotificationService, new NotificationService());
   logs = captureLogs();
 });
 afterEach(() => logs.stop());
 
-const service = () => NotificationService.instance;
+const service = () => serviceLocator.get(NotificationService);
 
 describe('NotificationService', () => {
   it('holds the empty arguments from the moment init is called', async () => {

@@ -43,7 +43,6 @@ export function payloadOfPushMessage(message: RemoteMessage): string | null {
 
 /** The local notification facility's start, and the agency of the last tapped notification. */
 export class NotificationService {
-  private static notificationService: NotificationService | undefined;
   private current: PushNotificationArguments | undefined;
   private foregroundHandler: LocalNotificationReceivedHandler | undefined;
 
@@ -51,16 +50,6 @@ export class NotificationService {
     private readonly dialog: NotificationDialogState = notificationDialog,
     private readonly pages: PortalPageRequests = portalPageRequests,
   ) {}
-
-  static get instance(): NotificationService {
-    NotificationService.notificationService ??= new NotificationService();
-    return NotificationService.notificationService;
-  }
-
-  /** Tests only: a fresh service for the next start. */
-  static reset(): void {
-    NotificationService.notificationService = undefined;
-  }
 
   /** The agency of a tapped notification, or the empty arguments. Set from `init` on. */
   get pushNotification(): PushNotificationArguments {
@@ -109,7 +98,7 @@ export class NotificationService {
     if (typeof code !== 'string') return;
     let company;
     try {
-      company = await TarnWicketDatabase.instance.getCompany(code);
+      company = await serviceLocator.get(TarnWicketDatabase).getCompany(code);
     } catch {
       // Removed since the notification was shown: nothing to sign in at.
       return;

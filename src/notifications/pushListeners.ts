@@ -28,7 +28,7 @@ export async function onMessageOpenedApp(message: RemoteMessage): Promise<void> 
   logger.i('Got a DATA message whilst in the FOREGROUND!');
   logger.i(dataMapText(message.data), { personal: true });
   const payload = payloadOfPushMessage(message);
-  if (payload !== null) await NotificationService.instance.onSelectNotification(payload);
+  if (payload !== null) await serviceLocator.get(NotificationService).onSelectNotification(payload);
 }
 
 const report = (what: string) => (e: unknown) =>

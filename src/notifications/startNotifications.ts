@@ -1,5 +1,6 @@
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { NotificationService, type LocalNotificationReceivedHandler } from './notificationService';
 import { subscribePushListeners } from './pushListeners';
 
@@ -11,7 +12,7 @@ import { subscribePushListeners } from './pushListeners';
 export function startNotifications(
   onDidReceiveLocalNotification: LocalNotificationReceivedHandler,
 ): void {
-  const notifications = NotificationService.instance;
+  const notifications = serviceLocator.get(NotificationService);
   notifications
     .init(onDidReceiveLocalNotification)
     .catch((e: unknown) =>

@@ -12,6 +12,7 @@ import { renderJson, renderJsonText } from '../utils/jsonTextRendering';
 import { serviceLocator } from '../utils/serviceLocator';
 import { SettingsRepository } from './settingsRepository';
 import { Preferences } from './sharedPreferencesRepository';
+import { resetDatabase, testDatabase } from '@test-support/database';
 
 const repo = new SettingsRepository();
 
@@ -89,7 +90,7 @@ describe('deleteDomain', () => {
 
   let tp: TestPlatform;
   let push: RecordingPushService;
-  const db = (): TarnWicketDatabase => TarnWicketDatabase.instance;
+  const db = (): TarnWicketDatabase => testDatabase();
   const company = (code: string, name: string): Company =>
     new Company({
       id: null,
@@ -107,7 +108,7 @@ describe('deleteDomain', () => {
 
   beforeEach(async () => {
     serviceLocator.reset();
-    TarnWicketDatabase.resetInstance();
+    resetDatabase();
     tp = createTestPlatform();
     push = new RecordingPushService();
     registerPlatform({ ...tp.platform, pushService: push });

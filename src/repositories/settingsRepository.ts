@@ -42,7 +42,7 @@ export class SettingsRepository {
 
   /** Removes the agency's row, and its user with the user's push tags when there is one. */
   async deleteDomain(company: Company): Promise<void> {
-    const db = TarnWicketDatabase.instance;
+    const db = serviceLocator.get(TarnWicketDatabase);
     logger.i(`Deleting agency ${company.name} ${company.id}`);
     await db.deleteCompany(company.id as number);
     const user = await db.readUser(company.code);

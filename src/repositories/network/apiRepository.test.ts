@@ -18,6 +18,7 @@ import { LanguageResponse } from './responses/languageResponse';
 import { LoginResponse } from './responses/loginResponse';
 import { ResetResponse } from './responses/resetResponse';
 import { SearchResponse } from './responses/searchResponse';
+import { resetDatabase, testDatabase } from '@test-support/database';
 
 const DEMO_PASSWORD = 'Tarn-Demo-2026';
 const FALLBACK_TEXT = 'Something went wrong. Please try again later';
@@ -34,9 +35,10 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   serviceLocator.reset();
-  TarnWicketDatabase.resetInstance();
+  resetDatabase();
   tp = createTestPlatform();
   registerPlatform(tp.platform);
+  testDatabase();
   serviceLocator.registerSingleton(Preferences, new Preferences());
   serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
   api = new ApiRepository({ connectTimeoutMs: 200, receiveTimeoutMs: 200 });
@@ -210,7 +212,7 @@ describe('loginCheck', () => {
     server.controls.set('check', behaviour);
     const result = await api.loginCheck('demo');
     expect(result).toMatchObject({ success, message });
-    expect(await TarnWicketDatabase.instance.readAllCompanies()).toEqual([]);
+    expect(await testDatabase().readAllCompanies()).toEqual([]);
   });
 
   it('logs the failure of a failed request', async () => {
@@ -223,7 +225,7 @@ describe('loginCheck', () => {
 });
 
 describe('subdomainCheck', () => {
-  const db = (): TarnWicketDatabase => TarnWicketDatabase.instance;
+  const db = (): TarnWicketDatabase => testDatabase();
 
   it('stores a new agency as the only selected one, documents in the text rendering', async () => {
     expect(await api.subdomainCheck('harbourlights')).toMatchObject({

@@ -290,7 +290,7 @@ export class ApiRepository {
       result.message = refusal;
       return result;
     }
-    const db = TarnWicketDatabase.instance;
+    const db = serviceLocator.get(TarnWicketDatabase);
     const known = await db.checkCompany(fields.code);
     logger.i(renderJson(data.style));
     const record = new Company({

@@ -14,6 +14,7 @@ import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { DeviceInfoMap, DeviceInfoPort } from '@/platform/device/types';
 import { LoginScreenState } from './loginScreenState';
 import { ResetPasswordScreenState } from './resetPasswordScreenState';
+import { testDatabase } from '@test-support/database';
 
 let server: DevServer;
 let s: SignInServices;
@@ -67,7 +68,7 @@ describe('LoginScreenState', () => {
 
   it('shows the agency with a red bar when its stored credentials cannot be read', async () => {
     await storeAgencyFromDirectory(s.api, 'demo');
-    const real = TarnWicketDatabase.instance;
+    const real = testDatabase();
     const database = Object.create(real) as TarnWicketDatabase;
     database.readUser = () => Promise.reject(new Error('The password key could not be read'));
     const bars: string[] = [];
@@ -86,7 +87,7 @@ describe('LoginScreenState', () => {
 
   it('ignores a press while the stored credentials are being tried', async () => {
     const demo = await storeAgencyFromDirectory(s.api, 'demo');
-    await TarnWicketDatabase.instance.createUser(
+    await testDatabase().createUser(
       new User({
         id: null,
         twId: '1001',

@@ -12,7 +12,6 @@ import {
 import type { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { RouteBehaviour } from '../../../devserver/controls';
 import {
   AttemptLogin,
@@ -22,6 +21,7 @@ import {
   LoginSuccess,
   type LoginState,
 } from './loginBloc';
+import { testDatabase } from '@test-support/database';
 
 let server: DevServer;
 let s: SignInServices;
@@ -50,7 +50,7 @@ afterEach(() => {
   server.controls.reset();
 });
 
-const db = () => TarnWicketDatabase.instance;
+const db = () => testDatabase();
 
 function attempt(
   password: string = demoUsers.anna.password,

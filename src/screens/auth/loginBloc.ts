@@ -72,7 +72,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(deps: LoginBlocDeps = {}) {
     super(new LoginInitial());
     this.api = deps.api ?? serviceLocator.get(ApiRepository);
-    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
     this.pushService = deps.pushService ?? serviceLocator.get(Ports.pushService);
   }
 

@@ -5,7 +5,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createPushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import { Language } from '@/db/models/language';
 import { LocalDateTime } from '@/db/models/localDateTime';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { colors } from '@/theme';
 import { SnackBarColors, snackBarController } from '@/widgets/snackbars/globalSnackBar';
 import { pressHardwareBack } from '@test-support/agencyTestApp';
@@ -19,6 +18,7 @@ import {
   until,
   type SignInApp,
 } from '@test-support/signInTestKit';
+import { testDatabase } from '@test-support/database';
 
 let server: DevServer;
 let app: SignInApp;
@@ -229,10 +229,10 @@ describe('loading the agency', () => {
         'Setting push notification company for login:TarnWicket Demo',
       ]),
     );
-    expect((await TarnWicketDatabase.instance.loadSelected()).code).toBe('demo');
+    expect((await testDatabase().loadSelected()).code).toBe('demo');
 
     // Another agency chosen meanwhile: coming back selects the notification's again.
-    await TarnWicketDatabase.instance.setSelectedCompany(app.agencies[1].id ?? 0);
+    await testDatabase().setSelectedCompany(app.agencies[1].id ?? 0);
     fireEvent.press(screen.getByTestId('login-language'));
     await until(() => stack().join() === '/login,/languages', 'the languages');
     await pressHardwareBack();
@@ -258,7 +258,7 @@ describe('loading the agency', () => {
     expect(app.logs).toContain('Push notification is invalid');
     expect(screen.getByText('(...)')).toBeOnTheScreen();
 
-    await TarnWicketDatabase.instance.createLanguage(
+    await testDatabase().createLanguage(
       new Language({
         id: null,
         code: 'en',
@@ -277,7 +277,7 @@ describe('loading the agency', () => {
   it('offers the agency list when no agency is selected', async () => {
     await open();
     await until(loaded, 'the agency card');
-    const db = await TarnWicketDatabase.instance.database;
+    const db = await testDatabase().database;
     await db.rawUpdate('UPDATE tbl_agencies SET isSelected = 0');
     fireEvent.press(screen.getByTestId('login-language'));
     await until(() => stack().join() === '/login,/languages', 'the languages');

@@ -91,7 +91,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
       noAgency: false,
       dialog: null,
     });
-    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
     this.api = deps.api ?? serviceLocator.get(ApiRepository);
     this.bloc = deps.bloc ?? new LoginBloc({ api: this.api, database: this.database });
     this.device = deps.device ?? serviceLocator.get(Ports.device);

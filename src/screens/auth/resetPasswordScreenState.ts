@@ -67,7 +67,7 @@ export class ResetPasswordScreenState extends ScreenState<ResetPasswordSnapshot>
       buttonState: 'idle',
       dialog: null,
     });
-    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
     this.api = deps.api ?? serviceLocator.get(ApiRepository);
     this.navigator = deps.navigator ?? navigatorKey;
   }

@@ -2,7 +2,6 @@ import { act, fireEvent } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { localization } from '@/i18n/localization';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
 import {
   advance,
@@ -14,6 +13,7 @@ import {
   topRoute,
   useMoveTimers,
 } from '@test-support/startupTestKit';
+import { testDatabase } from '@test-support/database';
 
 describe('LanguagesScreen', () => {
   beforeEach(useMoveTimers);
@@ -101,7 +101,7 @@ describe('LanguagesScreen', () => {
 
   it('shows only its title bar when no language is recorded', async () => {
     const first = await installedApp();
-    const db = await TarnWicketDatabase.instance.database;
+    const db = await testDatabase().database;
     await db.execute('DELETE FROM tbl_language');
     act(() => first.navigatorKey.pushNamed('/languages'));
     await settle(() => first.logs.filter((l) => l.startsWith('Supported locales')).length === 2);

@@ -6,6 +6,7 @@ import { logger } from '@/utils/logger';
 import { reportFailure } from '../company/common/reportFailure';
 import type { ScreenHost } from '../splash/screenHost';
 import { StartScreenState, type StartScreenDeps } from '../splash/startScreenState';
+import { serviceLocator } from '@/utils/serviceLocator';
 
 export interface LanguagesSnapshot {
   languages: readonly Language[];
@@ -24,7 +25,7 @@ export class LanguagesScreenBuilderState extends StartScreenState<LanguagesSnaps
 
   constructor(host: ScreenHost, deps: LanguagesDeps = {}) {
     super(host, { languages: [], loadFailed: false }, deps);
-    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
   }
 
   /** The list is read on the first showing only. */

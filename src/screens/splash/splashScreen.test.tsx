@@ -2,8 +2,9 @@ import { act, fireEvent } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { bundledTexts } from '@/platform/assets/bundledTexts';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { screenLoads } from '@/navigation/screenLoads';
 import { NotificationService } from '@/notifications/notificationService';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
 import { logger } from '@/utils/logger';
 import { createTestPlatform } from '@test-support/createTestPlatform';
@@ -20,18 +21,22 @@ import {
   topRoute,
   useMoveTimers,
 } from '@test-support/startupTestKit';
+import { testDatabase } from '@test-support/database';
 
 const FIXTURES = path.join(__dirname, '..', '..', '..', 'test-support', 'fixtures', 'db');
 
 describe('SplashScreen start routing', () => {
   beforeEach(useMoveTimers);
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    screenLoads.setLoader(() => null);
+    jest.useRealTimers();
+  });
 
   it('installs the catalogue on a first start and opens the language screen at once', async () => {
     const app = await installedApp();
     expect(inOrder(app.logs, EXPECTED_FIRST_START)).toEqual(EXPECTED_FIRST_START);
     expect(stack(app)).toEqual(['/languages']);
-    const languages = await TarnWicketDatabase.instance.getAllLanguages();
+    const languages = await testDatabase().getAllLanguages();
     expect(languages.map((l) => [l.code, l.name, l.nameLocal])).toEqual([
       ['nl', 'Dutch', 'Nederlands'],
       ['en', 'English', 'English'],
@@ -134,9 +139,16 @@ describe('SplashScreen start routing', () => {
   ])('with a saved language and $row: $next after one second', async (c) => {
     const first = await installedApp();
     if (c.agency) await storeSelectedAgency();
+    // Where screens load on first showing, the next one's code is asked for before the wait.
+    const asked: string[] = [];
+    screenLoads.setLoader((route) => {
+      asked.push(route);
+      return null;
+    });
     const app = await restart(first, { language: 'nl', firstLoad: c.firstLoad });
     await settle(() => app.logs.includes(c.lines[c.lines.length - 1]));
     expect(inOrder(app.logs, c.lines)).toEqual(c.lines);
+    expect(asked).toEqual([c.next]);
 
     await advance(999);
     expect(stack(app)).toEqual(['/splash']);
@@ -209,7 +221,7 @@ describe('SplashScreen start routing', () => {
     const lines = ['Upgrading from version 11 to 12', 'Saved Language not set', 'listLanguages:4'];
     expect(inOrder(app.logs, lines)).toEqual(lines);
     expect(stack(app)).toEqual(['/languages']);
-    expect(await TarnWicketDatabase.instance.getAllLanguages()).toHaveLength(4);
+    expect(await testDatabase().getAllLanguages()).toHaveLength(4);
   });
 
   it('stays on the splash screen in a build without translation files', async () => {
@@ -229,13 +241,17 @@ describe('SplashScreen start routing', () => {
     await settle(() => app.logs.some((l) => /User has (not )?subscribed/.test(l)));
     const payload = JSON.stringify({ companyCode: 'meadow', title: 'T', body: 'B' });
     app.tp.notifications.launchDetails = { didLaunchFromNotification: true, payload };
-    act(() => NotificationService.instance.onDidReceiveLocalNotification?.(7, 'Hello', null, null));
+    act(() =>
+      serviceLocator
+        .get(NotificationService)
+        .onDidReceiveLocalNotification?.(7, 'Hello', null, null),
+    );
     expect(app.screen.getByTestId('dialog-local-notification')).toBeTruthy();
     expect(app.screen.getByText('Hello')).toBeTruthy();
 
     fireEvent.press(app.screen.getByText('Ok'));
-    await settle(() => NotificationService.instance.pushNotification.isValid);
-    expect(NotificationService.instance.pushNotification.companyCode).toBe('meadow');
+    await settle(() => serviceLocator.get(NotificationService).pushNotification.isValid);
+    expect(serviceLocator.get(NotificationService).pushNotification.companyCode).toBe('meadow');
     expect(app.screen.getByTestId('dialog-local-notification')).toBeTruthy();
     fireEvent.press(app.screen.getByLabelText('Close dialog'));
     expect(app.screen.queryByTestId('dialog-local-notification')).toBeNull();

@@ -9,6 +9,7 @@ import { logger } from '@/utils/logger';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { installCatalogue } from '@/db/catalogueInstall';
 import type { RouteName, RouteParamsArg } from '@/navigation/routes';
+import { screenLoads } from '@/navigation/screenLoads';
 import type { ScreenHost } from './screenHost';
 import { StartScreenState, type StartScreenDeps } from './startScreenState';
 
@@ -38,7 +39,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
 
   constructor(host: ScreenHost, deps: SplashDeps = {}) {
     super(host, { dialog: null, failed: false }, deps);
-    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
   }
 
   /** Runs on the first showing only. */
@@ -69,7 +70,8 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
 
   /** "Ok" on the foreground notification dialog. */
   confirmDialog(): void {
-    NotificationService.instance
+    serviceLocator
+      .get(NotificationService)
       .handleApplicationWasLaunchedFromNotification()
       .catch((e: unknown) => logger.i(`Launch notification check failed: ${String(e)}`));
   }
@@ -86,7 +88,7 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
       logger.i('No translation files in this build: staying on the splash screen');
       return;
     }
-    this.pushNotification = NotificationService.instance.pushNotification;
+    this.pushNotification = serviceLocator.get(NotificationService).pushNotification;
     const language = await this.preferences.getLanguage();
     if (language === '') {
       logger.i('Saved Language not set');
@@ -128,16 +130,19 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
   private async getFirstLoad(): Promise<void> {
     if (await this.preferences.getFirstLoad()) {
       logger.i('First time use');
+      screenLoads.prefetch('/landing');
       this.after(() => this.replace('/landing'));
       return;
     }
     if (await this.database.checkSelected()) {
       logger.i('Company selected, directing to login');
       const notification = this.pushNotification;
+      screenLoads.prefetch('/login');
       this.after(() => this.replace('/login', notification && { notification }));
       return;
     }
     if ((await this.preferences.getLanguage()) === '') {
+      screenLoads.prefetch('/languages');
       this.after(() => {
         logger.i('Company not selected and language not selected, directing to languages screen');
         this.replace('/languages');
@@ -146,10 +151,12 @@ export class SplashScreenBuilderState extends StartScreenState<SplashSnapshot> {
       return;
     }
     logger.i('Company not selected and language set, directing to agencies screen');
+    screenLoads.prefetch('/agencies');
     this.after(() => this.replace('/agencies'));
   }
 
   private async getLanguageFiles(): Promise<void> {
+    screenLoads.prefetch('/languages');
     await installCatalogue(this.database);
     this.replace('/languages');
   }

@@ -1,5 +1,4 @@
 import { act, waitFor, within } from '@testing-library/react-native';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { pressHardwareBack } from '@test-support/agencyTestApp';
 import {
   inPage,
@@ -16,11 +15,12 @@ import type { SnackBarRequest } from '@/widgets/snackbars/globalSnackBar';
 import { alphaMenu, alphaStyle } from '@test-support/portalTestApp';
 import { portalPageRequests } from '@/notifications/portalPageRequests';
 import { requestedPortalAddress, WebViewScreenState } from './webViewScreenState';
+import { testDatabase } from '@test-support/database';
 
 const tokenUrl = `${portalUrl}/api/token_login/${portalToken}/mobile/`;
 
 async function storedPassword(): Promise<string | undefined> {
-  return (await TarnWicketDatabase.instance.readUser('alpha'))?.password;
+  return (await testDatabase().readUser('alpha'))?.password;
 }
 
 function expectNoToken(app: PortalApp): void {
@@ -247,7 +247,7 @@ describe('WebViewScreen with documents it cannot draw', () => {
     expect(app.webView().loads).toEqual([tokenUrl]);
     expect(app.screen.queryByTestId('portal-bottom-bar')).toBeNull();
     expect(app.logs.some((l) => l.startsWith('Menu of alpha cannot be drawn'))).toBe(true);
-    const stored = await TarnWicketDatabase.instance.getCompany('alpha');
+    const stored = await testDatabase().getCompany('alpha');
     expect(stored.menu).toBe(menuText);
   });
 

@@ -96,7 +96,7 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
       exitDialog: false,
       noAgency: false,
     });
-    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
     this.settings = deps.settings ?? serviceLocator.get(SettingsRepository);
     this.navigator = deps.navigator ?? navigatorKey;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);

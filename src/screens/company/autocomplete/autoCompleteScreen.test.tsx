@@ -3,11 +3,11 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { PREF_FIRST_LOAD, PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
 import { SnackBarColors, snackBarController } from '@/widgets/snackbars/globalSnackBar';
 import { startTestDevServer, type DevServer } from '@test-support/devServer';
 import { startTestApp, type TestApp } from '@test-support/startTestApp';
+import { testDatabase } from '@test-support/database';
 
 let server: DevServer;
 let app: TestApp;
@@ -188,7 +188,7 @@ describe('choosing a suggestion', () => {
     await until(() => app.navigatorKey.stackNames().join() === '/login', 'the login screen');
     expect(app.logs).toContain('Going to login');
     expect(server.controls.lastFields('check')?.search_string).toBe('demo');
-    const selected = await TarnWicketDatabase.instance.loadSelected();
+    const selected = await testDatabase().loadSelected();
     expect(selected.code).toBe('demo');
   });
 

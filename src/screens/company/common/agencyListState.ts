@@ -43,7 +43,7 @@ export abstract class AgencyListState<S extends AgencyListSnapshot> extends Scre
 
   constructor(initial: S, deps: AgencyListDeps = {}) {
     super(initial);
-    this.database = deps.database ?? TarnWicketDatabase.instance;
+    this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
     this.preferences = deps.preferences ?? serviceLocator.get(Preferences);
     this.settings = deps.settings ?? serviceLocator.get(SettingsRepository);
     this.navigator = deps.navigator ?? navigatorKey;

@@ -1,9 +1,9 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { User } from '@/db/models/user';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { press, pressHardwareBack, rowCodes, startAgencyApp } from '@test-support/agencyTestApp';
 import { companyOf, type AgencySeed } from '@test-support/stateTestKit';
+import { testDatabase } from '@test-support/database';
 
 const alpha: AgencySeed = { code: 'alpha', name: 'Alpha Care', time: '2026-01-01T09:00:00.000' };
 const bravo: AgencySeed = { code: 'bravo', name: 'Bravo Staff', time: '2026-02-01T09:00:00.000' };
@@ -106,7 +106,7 @@ describe('CompaniesScreen with stored agencies', () => {
     const updating = app.logs.indexOf(`Updating domain ${company.id}`);
     expect(updating).toBeGreaterThanOrEqual(0);
     expect(app.logs.indexOf(`Tapped ${company.name}`)).toBeGreaterThan(updating);
-    expect((await TarnWicketDatabase.instance.loadSelected()).code).toBe(code);
+    expect((await testDatabase().loadSelected()).code).toBe(code);
   });
 
   it('deletes an agency only after "Yes", and the reload no longer lists it', async () => {
@@ -128,12 +128,12 @@ describe('CompaniesScreen with stored agencies', () => {
     await waitFor(() => expect(rowCodes(app)).toEqual(['alpha', 'charlie']));
     expect(screen.queryByTestId('dialog-delete')).toBeNull();
     expect(app.logs).toContain(`Deleting agency Bravo Staff ${app.stored.get('bravo')!.id}`);
-    expect(await TarnWicketDatabase.instance.checkCompany('bravo')).toBe(false);
+    expect(await testDatabase().checkCompany('bravo')).toBe(false);
   });
 
   it('keeps a failing removal away from the screen and shows what the store holds', async () => {
     const app = await startAgencyApp({ agencies: three, selected: 'alpha', stack: ['/agencies'] });
-    await TarnWicketDatabase.instance.createUser(
+    await testDatabase().createUser(
       new User({
         id: null,
         twId: '77',
@@ -177,7 +177,7 @@ describe('CompaniesScreen add button', () => {
     expect(app.logs).not.toContain('First time use');
 
     // Stored while the search was open, as a successful check elsewhere would.
-    await TarnWicketDatabase.instance.createAgency(companyOf(bravo));
+    await testDatabase().createAgency(companyOf(bravo));
     await act(async () => app.navigatorKey.pop());
     await waitFor(() => expect(rowCodes(app)).toEqual(['bravo', 'alpha']));
     expect(app.logs).toContain('Covering route was popped off the navigator.');
@@ -189,7 +189,7 @@ describe('CompaniesScreen when the store cannot be read', () => {
     const app = await startAgencyApp({ agencies: [alpha], stack: ['/agencies'] });
     await app.screen.findByTestId('agency-row-alpha');
     await act(async () => app.navigatorKey.pushNamed('/languages'));
-    await (await TarnWicketDatabase.instance.database).close();
+    await (await testDatabase().database).close();
     await act(async () => app.navigatorKey.pop());
 
     expect(await app.screen.findByTestId('agencies-loading')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { act, waitFor, within } from '@testing-library/react-native';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { press, rowCodes, startAgencyApp } from '@test-support/agencyTestApp';
 import type { AgencySeed } from '@test-support/stateTestKit';
+import { testDatabase } from '@test-support/database';
 
 const agencyA: AgencySeed = { code: 'alpha', name: 'Alpha Care', time: '2026-01-01T09:00:00.000' };
 const agencyB: AgencySeed = { code: 'bravo', name: 'Bravo Staff', time: '2026-02-01T09:00:00.000' };
@@ -28,7 +28,7 @@ describe('SwitchAgencyScreen', () => {
 
     await press(app, 'agency-row-alpha');
     await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual(['/webview']));
-    expect((await TarnWicketDatabase.instance.loadSelected()).code).toBe('alpha');
+    expect((await testDatabase().loadSelected()).code).toBe('alpha');
   });
 
   it('switching to another agency ends on the login with nothing beneath', async () => {
@@ -37,7 +37,7 @@ describe('SwitchAgencyScreen', () => {
     await app.screen.findByTestId('screen-login');
     expect(app.navigatorKey.stackNames()).toEqual(['/login']);
     expect(app.logs).toContain('Switching to: Bravo Staff');
-    expect((await TarnWicketDatabase.instance.loadSelected()).code).toBe('bravo');
+    expect((await testDatabase().loadSelected()).code).toBe('bravo');
   });
 
   it('deletes another agency after "Yes"', async () => {
@@ -47,7 +47,7 @@ describe('SwitchAgencyScreen', () => {
     await press(app, 'dialog-delete-yes');
     await waitFor(() => expect(rowCodes(app)).toEqual(['alpha']));
     expect(app.logs.filter((l) => l === 'Loading agencies')).toHaveLength(2);
-    expect(await TarnWicketDatabase.instance.checkCompany('bravo')).toBe(false);
+    expect(await testDatabase().checkCompany('bravo')).toBe(false);
   });
 
   it.each([
