@@ -7,6 +7,7 @@ import * as path from 'node:path';
 export const buildInputs = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'package-lock.json',

@@ -57,6 +57,8 @@ export const UPDATE_USER =
 export const CLEAR_USER =
   "UPDATE tbl_users SET username = '',password = ''  WHERE company_code = ? ";
 
+export const CLEAR_PASSWORD = "UPDATE tbl_users SET password = '' WHERE company_code = ?";
+
 /** The order of the agency lists: the one in use, then the newest. */
 export const AGENCY_LIST_ORDER = 'isSelected DESC, time DESC';
 

@@ -14,6 +14,7 @@ import {
   AGENCY_LIST_ORDER,
   CREATE_AGENCY_LIST_INDEX,
   addColumnStatement,
+  CLEAR_PASSWORD,
   CLEAR_USER,
   CREATE_AGENCIES,
   CREATE_LANGUAGE,
@@ -419,6 +420,16 @@ export class TarnWicketDatabase {
     const db = await this.database;
     const [changed] = await Promise.all([
       db.rawUpdate(CLEAR_USER, [code]),
+      this.afterPasswordWrite(db),
+    ]);
+    return changed;
+  }
+
+  /** Forgets the agency's stored password and keeps its user name. */
+  async clearPassword(code: string): Promise<number> {
+    const db = await this.database;
+    const [changed] = await Promise.all([
+      db.rawUpdate(CLEAR_PASSWORD, [code]),
       this.afterPasswordWrite(db),
     ]);
     return changed;

@@ -5,6 +5,7 @@ import type { InstanceLock } from '@/platform/instancelock/types';
 import type { Platform } from '@/platform/types';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
+import { SafeAreaFrame } from '@/widgets/layout/safeArea';
 import { AnotherTabNotice, type AnotherTabState } from './anotherTabNotice';
 import { MyApp } from './myApp';
 import { StartFailedPage, StartingPage } from './startPages';
@@ -62,19 +63,23 @@ export function createAppRoot(platform: Platform): () => JSX.Element {
         );
     };
 
-    switch (state.kind) {
-      case 'ready':
-        return <MyApp />;
-      case 'elsewhere':
-      case 'moved':
-      case 'takingOver':
-        return <AnotherTabNotice state={state} onUseHere={takeOver} />;
-      default:
-        return state.kind === 'failed' ? (
-          <StartFailedPage message={state.message} />
-        ) : (
-          <StartingPage />
-        );
-    }
+    return <SafeAreaFrame>{page(state, takeOver)}</SafeAreaFrame>;
   };
+}
+
+function page(state: StartState, takeOver: () => void): JSX.Element {
+  switch (state.kind) {
+    case 'ready':
+      return <MyApp />;
+    case 'elsewhere':
+    case 'moved':
+    case 'takingOver':
+      return <AnotherTabNotice state={state} onUseHere={takeOver} />;
+    default:
+      return state.kind === 'failed' ? (
+        <StartFailedPage message={state.message} />
+      ) : (
+        <StartingPage />
+      );
+  }
 }

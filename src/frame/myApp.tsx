@@ -12,15 +12,19 @@ import { NotificationDialogHost } from './notificationDialog';
 import { snackBarController } from '@/widgets/snackbars/globalSnackBar';
 import { SnackBarHost } from '@/widgets/snackbars/snackBarHost';
 import { FrameErrorBoundary } from './frameErrorBoundary';
-import { ROUTE_NAMES, type RouteParamList } from '@/navigation/routes';
+import { ROUTE_NAMES, type RouteName, type RouteParamList } from '@/navigation/routes';
 import { screenLoads } from '@/navigation/screenLoads';
 import { ScreenLoadNotice } from './screenLoadNotice';
 import { fetchScreensAfterFirstPaint } from './screenPrefetch';
 import { screenCode, screenTable } from './screenTable';
 import { failRenderWhenAsked } from './testFailure';
 import { colors } from '@/theme';
+import { useSafeInsets } from '@/widgets/layout/safeArea';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
+
+// These screens run their own bar or button under the navigation bar; the others end above it.
+const drawsOwnBottomEdge: ReadonlySet<RouteName> = new Set(['/landing', '/webview']);
 
 const documentTitle = { formatter: () => 'Tarnwicket' };
 const navigationRef = navigatorKey.ref;
@@ -56,6 +60,7 @@ function AppFrame({ generation }: { generation: number }) {
 
   // The first route is resolved once; redraws for a new locale keep the stack as it is.
   const [initial] = useState(() => Router.generateRoute({ name: '/' }));
+  const { bottom } = useSafeInsets();
   useEffect(
     () => (Platform.OS === 'web' ? installBrowserBack(window, backLikeAndroid) : undefined),
     [],
@@ -73,13 +78,20 @@ function AppFrame({ generation }: { generation: number }) {
         }}
         onStateChange={(state) => routeObserver.onStateChange(state)}
       >
-        <Stack.Navigator
-          initialRouteName={initial.name}
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
-        >
+        <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false }}>
           {ROUTE_NAMES.map((name) => (
             // Each table entry is typed for its own route; the union of them is not.
-            <Stack.Screen key={name} name={name} component={screenTable[name] as never} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screenTable[name] as never}
+              options={{
+                contentStyle: {
+                  backgroundColor: colors.white,
+                  paddingBottom: drawsOwnBottomEdge.has(name) ? 0 : bottom,
+                },
+              }}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

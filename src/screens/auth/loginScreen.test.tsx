@@ -118,6 +118,30 @@ describe('the typed sign-in', () => {
     await until(() => stack().join() === '/webview', 'the portal');
   });
 
+  it('signs in from the keyboard as from the button: Enter in the password field checks, waits, sends', async () => {
+    await until(loaded, 'the agency card');
+    expect(screen.getByTestId('email-field')).toHaveProp('returnKeyType', 'next');
+    expect(screen.getByTestId('email-field')).toHaveProp('autoComplete', 'username');
+    expect(screen.getByTestId('password-field')).toHaveProp('returnKeyType', 'go');
+    fireEvent(screen.getByTestId('password-field'), 'submitEditing');
+    expect(screen.getByText('Please enter your e-mail address')).toBeOnTheScreen();
+    expect(label()).toBe('Sign in');
+
+    typeCredentials(demoUsers.anna.username, demoUsers.anna.password);
+    // Enter in the e-mail field only moves on.
+    fireEvent(screen.getByTestId('email-field'), 'submitEditing');
+    expect(label()).toBe('Sign in');
+    fireEvent(screen.getByTestId('password-field'), 'submitEditing');
+    fireEvent(screen.getByTestId('password-field'), 'submitEditing');
+    expect(label()).toBe('Loading...');
+    await advance(999);
+    await settleTurns();
+    expect(server.controls.requests('check')).toHaveLength(0);
+    await advance(1);
+    await until(() => stack().join() === '/webview', 'the portal');
+    expect(logins()).toHaveLength(1);
+  });
+
   it("shows the check's text when the directory cannot be reached, and sends nothing to the portal", async () => {
     await until(loaded, 'the agency card');
     server.controls.set('check', { drop: true });
@@ -192,7 +216,9 @@ describe('the stored sign-in', () => {
     await until(loaded, 'the agency card');
     await settleTurns();
     expect(formShown()).toBe(true);
-    expect(screen.getByTestId('email-field')).toHaveProp('value', '');
+    // A signed-out user: the address is offered again, the password asked for.
+    expect(screen.getByTestId('email-field')).toHaveProp('value', demoUsers.anna.username);
+    expect(screen.getByTestId('password-field')).toHaveProp('value', '');
     expect(server.controls.requests('check')).toHaveLength(0);
   });
 
@@ -212,6 +238,36 @@ describe('the stored sign-in', () => {
     expect(formShown()).toBe(true);
     expect(label()).toBe('Sign in');
     expect(logins()).toHaveLength(0);
+  });
+});
+
+describe('the e-mail address', () => {
+  it('stays through a refused stored sign-in and a sent reset, which forgets the stored password', async () => {
+    await open({ user: { username: demoUsers.anna.username, password: 'outdated' } });
+    await until(() => server.controls.requests('check').length === 1, 'the agency check');
+    await settleTurns();
+    await advance(1000);
+    await until(() => label() === 'Failed', 'the refusal');
+    await advance(250);
+    expect(screen.getByTestId('email-field')).toHaveProp('value', demoUsers.anna.username);
+
+    fireEvent.changeText(screen.getByTestId('password-field'), 'still wrong');
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    await until(() => stack().join() === '/login,/reset', 'the reset screen');
+    await until(() => screen.queryByTestId('reset-button') !== null, 'the reset form');
+    expect(screen.getByTestId('email-field')).toHaveProp('value', demoUsers.anna.username);
+    fireEvent(screen.getByTestId('email-field'), 'submitEditing');
+    await advance(1000);
+    await until(() => screen.queryByTestId('reset-dialog-ok') !== null, 'the reset dialog');
+    expect(screen.getByText('A new password has been sent to anna@demo.test.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('reset-dialog-ok'));
+
+    await until(() => stack().join() === '/login', 'the login screen');
+    await until(loaded, 'the reloaded agency');
+    expect(screen.getByTestId('email-field')).toHaveProp('value', demoUsers.anna.username);
+    expect(screen.getByTestId('password-field')).toHaveProp('value', '');
+    const stored = await testDatabase().readUser('demo');
+    expect(stored).toMatchObject({ username: demoUsers.anna.username, password: '' });
   });
 });
 

@@ -1,5 +1,6 @@
 import MaterialIcons from '@/widgets/icons/materialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -8,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextInput,
 } from 'react-native';
 import { tr, useLocale } from '@/i18n/localization';
 import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
@@ -21,6 +23,7 @@ import { colors, spacing } from '@/theme';
 import { ButtonSubdomainWidget } from '@/widgets/buttons/buttonSubdomainWidget';
 import { ProgressStateButton, type ButtonState } from '@/widgets/buttons/progressStateButton';
 import { AppDialog, DialogColors } from '@/widgets/dialogues/appDialog';
+import { useSafeInsets } from '@/widgets/layout/safeArea';
 import { EmailFieldWidget } from '@/widgets/text/emailFieldWidget';
 import { Form } from '@/widgets/text/form';
 import { PasswordFieldWidget } from '@/widgets/text/passwordFieldWidget';
@@ -45,20 +48,25 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
   const state = useScreenState(() => new LoginScreenState(props.arguments));
   const s = useStore(state);
   useRouteAware({ didPopNext: () => state.didPopNext() });
+  const { top } = useSafeInsets();
+  const passwordInput = useRef<TextInput>(null);
 
   return (
     <View style={styles.screen} testID="screen-login">
-      <Pressable
-        style={styles.titleBar}
-        onPress={() => state.openLanguages()}
-        accessibilityRole="button"
-        testID="login-language"
-      >
-        <View style={styles.titleIcon}>
-          <MaterialIcons name="language" size={24} color={colors.titleAccent} />
-        </View>
-        <Text style={styles.title}>{`(${s.languageName})`}</Text>
-      </Pressable>
+      {/* The white bar runs up under the status bar; the tap target stays below it. */}
+      <View style={[styles.titleBand, { paddingTop: top }]}>
+        <Pressable
+          style={styles.titleBar}
+          onPress={() => state.openLanguages()}
+          accessibilityRole="button"
+          testID="login-language"
+        >
+          <View style={styles.titleIcon}>
+            <MaterialIcons name="language" size={24} color={colors.titleAccent} />
+          </View>
+          <Text style={styles.title}>{`(${s.languageName})`}</Text>
+        </Pressable>
+      </View>
       <View style={styles.body}>
         <Image source={logo} style={styles.logo} resizeMode="contain" testID="login-logo" />
         <View style={styles.divider} />
@@ -81,16 +89,31 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <Form form={state.form}>
+            <Form form={state.form} onSubmit={() => state.pressLogin()}>
               {s.isCompanyLoaded && s.company ? (
                 <ButtonSubdomainWidget company={s.company} onTap={() => state.openAgencies()} />
               ) : null}
               {s.isAutoLogin ? null : (
                 <>
                   <View style={styles.gap} />
-                  <EmailFieldWidget controller={state.usernameController} enabled={!s.isBusy} />
+                  <EmailFieldWidget
+                    controller={state.usernameController}
+                    enabled={!s.isBusy}
+                    autofill="username"
+                    fieldId="username"
+                    returnKeyType="next"
+                    onSubmit={() => passwordInput.current?.focus()}
+                  />
                   <View style={styles.gap} />
-                  <PasswordFieldWidget controller={state.passwordController} enabled={!s.isBusy} />
+                  {/* Enter signs in as the button does: the same checks, the same wait. */}
+                  <PasswordFieldWidget
+                    controller={state.passwordController}
+                    enabled={!s.isBusy}
+                    returnKeyType="go"
+                    onSubmit={() => state.pressLogin()}
+                    inputRef={passwordInput}
+                    fieldId="password"
+                  />
                 </>
               )}
               <View style={styles.gap} />
@@ -134,6 +157,7 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  titleBand: { backgroundColor: colors.white },
   titleBar: {
     height: 50,
     flexDirection: 'row',

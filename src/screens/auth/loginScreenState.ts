@@ -24,6 +24,7 @@ import { FormController } from '@/widgets/text/form';
 import { TextController } from '@/widgets/text/textController';
 import { initPlatformState } from './deviceData';
 import { AttemptLogin, LoginBloc, LoginError, LoginSuccess, type LoginState } from './loginBloc';
+import { signInAddress, type SignInAddress } from './signInAddress';
 
 export interface LoginScreenSnapshot {
   /** A sign-in typed by the user is running. */
@@ -53,6 +54,8 @@ export interface LoginScreenDeps {
   snackBar?: { show(request: SnackBarRequest): void };
   /** The current locale in text form. */
   currentLocale?: () => string;
+  /** The address shared with the reset screen. */
+  address?: SignInAddress;
 }
 
 const SECOND = 1000;
@@ -71,6 +74,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   private readonly navigator: NavigatorKey;
   private readonly snackBar: { show(request: SnackBarRequest): void };
   private readonly currentLocale: () => string;
+  private readonly address: SignInAddress;
   private deviceReady: Promise<void> = Promise.resolve();
 
   constructor(
@@ -98,6 +102,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this.navigator = deps.navigator ?? navigatorKey;
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
     this.currentLocale = deps.currentLocale ?? (() => localeText(localization.locale));
+    this.address = deps.address ?? signInAddress;
   }
 
   /** The screen is shown for the first time. */
@@ -117,6 +122,12 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   /** A route that covered this screen was closed. */
   didPopNext(): void {
     logger.i('Covering route was popped off the navigator.');
+    // A sent reset: its address, and the old password is no more.
+    const reset = this.address.takeSent();
+    if (reset !== null) {
+      this.usernameController.setText(reset);
+      this.passwordController.clear();
+    }
     void this._loadCompany();
   }
 
@@ -164,7 +175,16 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     if (user && user.username !== '' && user.password !== '') {
       await this.loginWithStoredCredentials(company, user);
     } else {
+      this.offerStoredUsername();
       this.patch({ isCompanyLoaded: true });
+    }
+  }
+
+  /** A signed-out user finds the address already in its field. */
+  private offerStoredUsername(): void {
+    const user = this.state.user;
+    if (user && user.username !== '' && this.usernameController.text === '') {
+      this.usernameController.setText(user.username);
     }
   }
 
@@ -227,6 +247,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   /** "Ok" of the failed-check dialog: the user can sign in by hand. */
   closeDialog(): void {
     this.patch({ dialog: null, isAutoLogin: false, buttonState: 'idle' });
+    this.offerStoredUsername();
   }
 
   /** The sign-in button. */
@@ -274,6 +295,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this.patch({ buttonState: 'fail' });
     void this.wait(FAILED_MS).then(() => {
       this.patch({ isAutoLogin: false, isBusy: false, buttonState: 'idle' });
+      this.offerStoredUsername();
       this.snackBar.show({
         // A transport that gave no text still gets a message.
         message: state.message || tr('general.somethingWrong'),
@@ -305,6 +327,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
 
   openReset(): void {
     if (this.signingIn) return;
+    this.address.handOver(this.usernameController.text);
     this.navigator.pushNamed('/reset');
   }
 }

@@ -45,7 +45,7 @@ export function ResetPasswordScreen() {
             ) : null}
           </View>
         ) : (
-          <Form form={state.form}>
+          <Form form={state.form} onSubmit={() => state.pressReset()}>
             <View style={styles.form}>
               <View style={{ height: 50 }} />
               <NetworkImage
@@ -61,7 +61,13 @@ export function ResetPasswordScreen() {
               <View style={{ height: 80 }} />
               <Text style={styles.enterEmail}>{tr('authentication.enterEmail')}</Text>
               <View style={{ height: 20 }} />
-              <EmailFieldWidget controller={state.emailController} enabled={!s.isBusy} />
+              <EmailFieldWidget
+                controller={state.emailController}
+                enabled={!s.isBusy}
+                returnKeyType="go"
+                fieldId="reset-email"
+                onSubmit={() => state.pressReset()}
+              />
               <View style={{ height: 25 }} />
               <ProgressStateButton
                 state={s.buttonState}

@@ -16,6 +16,7 @@ import type { ButtonState } from '@/widgets/buttons/progressStateButton';
 import { FormController } from '@/widgets/text/form';
 import { TextController } from '@/widgets/text/textController';
 import { serviceLocator } from '@/utils/serviceLocator';
+import { signInAddress, type SignInAddress } from './signInAddress';
 
 export interface ResetDialog {
   title: string;
@@ -40,6 +41,8 @@ export interface ResetPasswordDeps {
   database?: TarnWicketDatabase;
   api?: ApiRepository;
   navigator?: NavigatorKey;
+  /** The address shared with the login screen. */
+  address?: SignInAddress;
 }
 
 const failure = (title: string, content: string): ResetDialog => ({
@@ -51,12 +54,13 @@ const failure = (title: string, content: string): ResetDialog => ({
 
 /** The behaviour of the password reset screen. */
 export class ResetPasswordScreenState extends ScreenState<ResetPasswordSnapshot> {
-  readonly emailController = new TextController();
+  readonly emailController: TextController;
   readonly form = new FormController();
 
   private readonly database: TarnWicketDatabase;
   private readonly api: ApiRepository;
   private readonly navigator: NavigatorKey;
+  private readonly address: SignInAddress;
 
   constructor(deps: ResetPasswordDeps = {}) {
     super({
@@ -70,6 +74,9 @@ export class ResetPasswordScreenState extends ScreenState<ResetPasswordSnapshot>
     this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
     this.api = deps.api ?? serviceLocator.get(ApiRepository);
     this.navigator = deps.navigator ?? navigatorKey;
+    this.address = deps.address ?? signInAddress;
+    // The address typed on the login screen, so that it is not typed twice.
+    this.emailController = new TextController(this.address.handedOver);
   }
 
   protected override onStart(): void {
@@ -135,6 +142,7 @@ export class ResetPasswordScreenState extends ScreenState<ResetPasswordSnapshot>
     const status = data.password_reset;
     logger.i(status);
     if (status === 'ok') {
+      await this.forgetPassword(company, email);
       this.patch({
         buttonState: 'success',
         dialog: {
@@ -150,6 +158,20 @@ export class ResetPasswordScreenState extends ScreenState<ResetPasswordSnapshot>
       );
     } else {
       this.ready(failure(tr('general.error'), tr('authentication.emailNotFound')));
+    }
+  }
+
+  /**
+   * A new password is on its way: the stored one no longer signs in. The login screen gets
+   * the address back, without a password.
+   */
+  private async forgetPassword(company: Company, email: string): Promise<void> {
+    this.address.resetSent(email);
+    try {
+      const user = await this.database.readUser(String(company.code));
+      if (user && user.username === email) await this.database.clearPassword(company.code);
+    } catch (e) {
+      logger.i(`The stored password could not be cleared: ${describeError(e)}`);
     }
   }
 

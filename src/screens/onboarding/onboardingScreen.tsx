@@ -5,6 +5,7 @@ import { IntroSlider } from './introSlider';
 import { LandingScreenBuilderState } from './onboardingScreenState';
 import { ONBOARDING_SLIDES } from './onboardingSlides';
 import { colors } from '@/theme';
+import { useSafeInsets } from '@/widgets/layout/safeArea';
 
 const image = require('../../../assets/img/tarnwicket_logo_small.png') as number;
 const ACCENT = colors.brand;
@@ -16,6 +17,7 @@ export function OnBoardingScreen() {
 
 export function LandingScreenBuilder() {
   const { state } = useStartScreenState((host) => new LandingScreenBuilderState(host));
+  const { top, bottom } = useSafeInsets();
 
   const { introKey } = state;
   const end = () => void state.onIntroEnd();
@@ -28,7 +30,7 @@ export function LandingScreenBuilder() {
   ));
 
   return (
-    <View style={styles.page} testID="screen-landing">
+    <View style={[styles.page, { paddingTop: top }]} testID="screen-landing">
       <IntroSlider
         ref={introKey}
         pages={pages}
@@ -37,14 +39,17 @@ export function LandingScreenBuilder() {
         onDone={end}
         accent={ACCENT}
         footer={
-          <Pressable
-            onPress={end}
-            accessibilityRole="button"
-            testID="intro-start"
-            style={({ pressed }) => [styles.start, pressed && styles.startPressed]}
-          >
-            <Text style={styles.startText}>{tr('general.start')}</Text>
-          </Pressable>
+          // The button's colour runs under the navigation bar; the button stays above it.
+          <View style={[styles.startBand, { paddingBottom: bottom }]}>
+            <Pressable
+              onPress={end}
+              accessibilityRole="button"
+              testID="intro-start"
+              style={({ pressed }) => [styles.start, pressed && styles.startPressed]}
+            >
+              <Text style={styles.startText}>{tr('general.start')}</Text>
+            </Pressable>
+          </View>
         }
       />
     </View>
@@ -70,6 +75,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   body: { fontSize: 19, color: colors.black, textAlign: 'center' },
+  startBand: { backgroundColor: ACCENT },
   start: {
     height: 60,
     alignSelf: 'stretch',

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomItemWidget } from '@/widgets/bottombar/bottomItemWidget';
+import { useSafeInsets } from '@/widgets/layout/safeArea';
 
 export interface BottomBarItem {
   label: string;
@@ -18,6 +19,7 @@ export interface PortalBottomBarProps {
 
 const ICON = 40;
 const INACTIVE_SCALE = 0.7;
+const BAR_HEIGHT = ICON + 28;
 
 /** The portal's bottom menu: the entries' own icons (never tinted), labels where shown. */
 export function PortalBottomBar({
@@ -28,8 +30,13 @@ export function PortalBottomBar({
   activeColor,
   onTap,
 }: PortalBottomBarProps) {
+  // The bar's colour runs under the navigation bar; its items stay above it.
+  const { bottom } = useSafeInsets();
   return (
-    <View style={[styles.bar, { backgroundColor }]} testID="portal-bottom-bar">
+    <View
+      style={[styles.bar, { backgroundColor, paddingBottom: bottom, height: BAR_HEIGHT + bottom }]}
+      testID="portal-bottom-bar"
+    >
       {items.map((item, i) => (
         <BarItem
           key={i}
@@ -72,7 +79,7 @@ function BarItem({
     <Pressable
       onPress={() => onTap(index)}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel={hasLabel ? item.label : undefined}
       testID={`portal-menu-${index}`}
       style={[styles.item, hasLabel ? styles.toBottom : styles.centred]}
@@ -90,7 +97,7 @@ function BarItem({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: ICON + 28, elevation: 8 },
+  bar: { flexDirection: 'row', elevation: 8 },
   item: { flex: 1, alignItems: 'center', paddingBottom: 4 },
   toBottom: { justifyContent: 'flex-end' },
   centred: { justifyContent: 'center' },

@@ -6,6 +6,7 @@ import { agencyLogoUrl } from '@/constants/agencyLogos';
 import { colors, spacing } from '@/theme';
 import { BarIconButton } from '@/widgets/appbar/barIconButton';
 import { NetworkImage } from '@/widgets/images/networkImage';
+import { useSafeInsets } from '@/widgets/layout/safeArea';
 import { colorToCss, hexStringToColor } from './hexStringToColor';
 import type { PortalLook } from './portalDocuments';
 
@@ -19,6 +20,7 @@ export interface PortalTopBarProps {
 
 const ICON_CIRCLE = 40;
 const LOGO_BOX = 25;
+const BAR_HEIGHT = 56;
 
 /** The portal's top bar: agency icon and name in the agency's colours, and the sign-out icon. */
 export function PortalTopBar({ company, look, onSignOut }: PortalTopBarProps) {
@@ -26,10 +28,14 @@ export function PortalTopBar({ company, look, onSignOut }: PortalTopBarProps) {
   const textColor = company && look ? look.topBarTextColor : colors.white;
   const showLogo = company !== null && look !== null && look.logoActive;
   const agencyColor = company ? hexStringToColor(company.color) : null;
+  const { top } = useSafeInsets();
 
   return (
     <View
-      style={[styles.bar, { backgroundColor: background }]}
+      style={[
+        styles.bar,
+        { backgroundColor: background, paddingTop: top, height: BAR_HEIGHT + top },
+      ]}
       accessibilityRole="header"
       testID="portal-topbar"
     >
@@ -75,7 +81,6 @@ export function PortalTopBar({ company, look, onSignOut }: PortalTopBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: spacing.md,

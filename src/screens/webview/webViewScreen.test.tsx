@@ -144,7 +144,33 @@ describe('WebViewScreen', () => {
     expect(shown.currentUrl).toBe(`${portalUrl}/home`);
   });
 
-  it("the sign-out icon clears the credentials, takes the user's push tags off and leaves the login alone on the stack", async () => {
+  it('lights the entry of the page shown: after a link, and again after a menu screen is closed', async () => {
+    const app = await startPortalApp();
+    const lit = () =>
+      [0, 1, 2].filter(
+        (i) =>
+          app.screen.getByTestId(`portal-menu-${i}`, { includeHiddenElements: true }).props
+            .accessibilityState?.selected,
+      );
+    await inPage(() => app.webView().finish(`${portalUrl}/home`));
+    expect(lit()).toEqual([0]);
+    // A link inside the portal, not the menu, leads to the rota.
+    await inPage(() => app.webView().finish(`${portalUrl}/planning/?week=2`));
+    expect(lit()).toEqual([1]);
+    await inPage(() => app.webView().finish(`${portalUrl}/profile`));
+    expect(lit()).toEqual([1]);
+
+    await tap(app, 'portal-menu-2');
+    await waitFor(() =>
+      expect(app.navigatorKey.stackNames()).toEqual(['/webview', '/agencies_switch']),
+    );
+    expect(lit()).toEqual([2]);
+    await pressHardwareBack();
+    await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual(['/webview']));
+    await waitFor(() => expect(lit()).toEqual([1]));
+  });
+
+  it("the sign-out icon forgets the password, keeps the e-mail for the login, takes the user's push tags off and leaves it alone on the stack", async () => {
     const app = await startPortalApp();
     // An earlier user of the agency on this phone, and another agency whose code begins the same.
     await app.tp.pushService.addTag(['alpha', 'alpha_77', 'alpha_12', 'beta', 'beta_3']);
@@ -155,6 +181,12 @@ describe('WebViewScreen', () => {
       expect([...app.tp.pushService.tags].sort()).toEqual(['alpha', 'beta', 'beta_3']),
     );
     expect(app.logs).toContain('Removed user tags alpha_77, alpha_12');
+    expect((await testDatabase().readUser('alpha'))?.username).toBe('anna@alpha.test');
+    // The login screen offers the address again and waits for the password.
+    await waitFor(() =>
+      expect(app.screen.getByTestId('email-field')).toHaveProp('value', 'anna@alpha.test'),
+    );
+    expect(app.screen.getByTestId('password-field')).toHaveProp('value', '');
   });
 
   it("opens a notification's page once the token sign-in is done, and at once when it is", async () => {

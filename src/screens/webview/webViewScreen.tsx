@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr, useLocale } from '@/i18n/localization';
 import type { RouteParamList } from '@/navigation/routes';
 import { useBackHandler } from '@/navigation/useBackHandler';
+import { useRouteAware } from '@/navigation/useRouteAware';
 import { Ports } from '@/platform/tokens';
 import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
@@ -29,6 +30,7 @@ export function WebViewScreen({ route }: NativeStackScreenProps<RouteParamList, 
   const state = useScreenState(() => new WebViewScreenState(route.params.token));
   const snap = useStore(state);
   useBackHandler(() => state._goBack());
+  useRouteAware({ didPopNext: () => state.didPopNext() });
 
   const [{ PortalWebView }] = useState(() => serviceLocator.get(Ports.webView));
   // The agency is loaded once, so the first address never changes and the web view keeps its page.

@@ -69,6 +69,10 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
   /** One per bar item, in bar order; rebuilt with the bar. */
   itemTabs: ItemTab[] = [];
   private controller: WebViewController | null = null;
+  /** The menu entry of the page shown; the highlight returns to it. */
+  private pageTab = 0;
+  /** A menu screen is open above the portal. */
+  private covered = false;
   /** Set once the screen is on its way to the login screen; later events change nothing. */
   private leaving = false;
   private readonly database: TarnWicketDatabase;
@@ -188,6 +192,7 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
     // The error page of a failed load is not a page of the portal.
     if (failure && failure.url === url) return;
     if (failure) this.patch({ failure: null });
+    this.followPage(url);
     if (url.includes('token_login')) {
       this.log('Token expired, redirecting to login');
       void this._navigateToLoginScreen();
@@ -239,7 +244,7 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
     this.navigator.pushNamedAndRemoveAll('/login');
   }
 
-  /** The sign-out icon, and an expired token: forget the credentials, then sign in anew. */
+  /** The sign-out icon, and an expired token: forget the password, then sign in anew. */
   async _navigateToLoginScreen(): Promise<void> {
     const company = this.state.company;
     // Nothing loaded yet: there are no credentials of an agency to clear.
@@ -252,7 +257,8 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
       () => null,
     );
     try {
-      await this.database.clearUser(company.code);
+      // The user name stays, so the login screen offers it again.
+      await this.database.clearPassword(company.code);
     } catch (e) {
       // Going on would sign in again with the credentials that should be gone.
       this.leaving = false;
@@ -321,10 +327,31 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
     });
   }
 
+  /** A screen opened from the menu was closed: the highlight is the page's again. */
+  didPopNext(): void {
+    this.covered = false;
+    this.patch({ activeTab: this.pageTab });
+  }
+
+  /** The menu entry whose address the page is on, if any, becomes the page's entry. */
+  private followPage(url: string): void {
+    const company = this.state.company;
+    const menu = this.state.menu;
+    if (!company || !menu) return;
+    const shown = withoutQuery(url);
+    const index = menu.findIndex((entry) => {
+      if (entry.type !== 'url') return false;
+      const address = portalAddress(company.url, entry.url);
+      return address !== null && withoutQuery(address) === shown;
+    });
+    if (index < 0) return;
+    this.pageTab = index;
+    if (!this.covered) this.patch({ activeTab: index });
+  }
+
   _onTabSelected(index: number): void {
     const tab = this.itemTabs[index];
     if (!tab) return;
-    this.patch({ activeTab: index });
     const company = this.state.company;
     if (tab.type === 'url') {
       if (!company || !this.controller) return;
@@ -333,6 +360,8 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
         this.log(`Menu address ${tab.url} leaves the portal ${company.url}; ignored`);
         return;
       }
+      this.pageTab = index;
+      this.patch({ activeTab: index });
       if (this.state.failure) this.patch({ failure: null });
       this.controller.loadUrl(target);
     } else if (tab.type === 'app-screen') {
@@ -344,6 +373,9 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
         });
         return;
       }
+      // Lit while its screen is open; back, and the page's entry is lit again.
+      this.covered = true;
+      this.patch({ activeTab: index });
       this.navigator.pushGenerated(`/${tab.appScreen}`);
     }
   }
@@ -358,6 +390,11 @@ function menuLabel(entry: MenuEntry): string {
   } catch {
     return entry.title;
   }
+}
+
+/** An address without its query, fragment and trailing slash, to tell pages apart. */
+function withoutQuery(url: string): string {
+  return url.replace(/[?#].*$/, '').replace(/\/+$/, '');
 }
 
 const ORIGIN = /^(https?):\/\/([^/?#]*)/i;

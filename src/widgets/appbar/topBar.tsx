@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/i18n/localization';
 import { colors } from '@/theme';
+import { useSafeInsets } from '@/widgets/layout/safeArea';
 import { BarIconButton, type BarIconName } from './barIconButton';
 
 export interface TopBarAction {
@@ -31,8 +32,14 @@ export function TopBar({
   color = colors.white,
   titleContent,
 }: TopBarProps) {
+  // The bar's colour runs up under the status bar; its content starts below it.
+  const { top } = useSafeInsets();
   return (
-    <View style={[styles.bar, { backgroundColor }]} accessibilityRole="header">
+    <View
+      style={[styles.bar, { backgroundColor, paddingTop: top, height: BAR_HEIGHT + top }]}
+      accessibilityRole="header"
+      testID="topbar"
+    >
       <View style={styles.side}>
         {onBack ? (
           <BarIconButton
@@ -67,9 +74,10 @@ export function TopBar({
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,

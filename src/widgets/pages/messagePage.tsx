@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '@/theme';
+import { useSafeInsets } from '@/widgets/layout/safeArea';
 
 export interface MessagePageProps {
   title?: string;
@@ -14,8 +15,12 @@ export interface MessagePageProps {
 
 /** A whole page that says one thing, shown in place of the app's screens. */
 export function MessagePage({ title, text, alert, testID, children }: MessagePageProps) {
+  const { top, bottom } = useSafeInsets();
   return (
-    <View style={styles.page} testID={testID}>
+    <View
+      style={[styles.page, { paddingTop: spacing.lg + top, paddingBottom: spacing.lg + bottom }]}
+      testID={testID}
+    >
       {title ? (
         <Text style={styles.title} accessibilityRole="header">
           {title}

@@ -1,15 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { useStore } from '@/state/store';
 import { snackBarController, type SnackBarController } from './globalSnackBar';
 import { tr } from '@/i18n/localization';
 import { colors } from '@/theme';
+import { useSafeInsets } from '@/widgets/layout/safeArea';
 
 export const SNACK_BAR_ACTION_COLOR = colors.snackBarAction;
-
-// The host sits outside any safe-area provider; the window's first insets keep the bar
-// clear of an edge-to-edge navigation bar.
-const bottomInset = initialWindowMetrics?.insets.bottom ?? 0;
 
 /** Draws the snack bar that is showing, over the bottom of the app. */
 export function SnackBarHost({
@@ -18,12 +14,14 @@ export function SnackBarHost({
   controller?: SnackBarController;
 }) {
   const current = useStore(controller);
+  // The bar's colour runs under the navigation bar; its text stays above it.
+  const { bottom } = useSafeInsets();
   if (current === null) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View
         key={current.id}
-        style={[styles.bar, { backgroundColor: current.color, paddingBottom: bottomInset }]}
+        style={[styles.bar, { backgroundColor: current.color, paddingBottom: bottom }]}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="snackbar"

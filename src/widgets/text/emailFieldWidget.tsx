@@ -1,6 +1,6 @@
 import MaterialIcons from '@/widgets/icons/materialIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 import { tr } from '@/i18n/localization';
 import { useFormField } from './form';
 import { OutlinedTextField } from './outlinedTextField';
@@ -11,6 +11,14 @@ import { colors } from '@/theme';
 export interface EmailFieldWidgetProps {
   controller: TextController;
   enabled: boolean;
+  /** "username" where the address signs in: password managers pair it with the password. */
+  autofill?: 'email' | 'username';
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** The keyboard's action key. */
+  onSubmit?: () => void;
+  inputRef?: Ref<TextInput>;
+  /** The input's id on the page. */
+  fieldId?: string;
   testID?: string;
 }
 
@@ -18,6 +26,11 @@ export interface EmailFieldWidgetProps {
 export function EmailFieldWidget({
   controller,
   enabled,
+  autofill = 'email',
+  returnKeyType,
+  onSubmit,
+  inputRef,
+  fieldId,
   testID = 'email-field',
 }: EmailFieldWidgetProps) {
   // The message is resolved once: a later language change keeps this field's text.
@@ -50,8 +63,13 @@ export function EmailFieldWidget({
       prefix={<MaterialIcons name="mail" size={24} color={colors.textSecondary} />}
       suffix={suffix}
       error={error}
-      autofill="email"
+      autofill={autofill}
+      contentType={autofill === 'username' ? 'username' : 'emailAddress'}
       keyboardType="email-address"
+      returnKeyType={returnKeyType}
+      onSubmit={onSubmit}
+      inputRef={inputRef}
+      fieldId={fieldId}
       testID={testID}
     />
   );

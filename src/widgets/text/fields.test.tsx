@@ -94,7 +94,7 @@ describe('EmailFieldWidget', () => {
 describe('disabled fields', () => {
   it.each([
     ['email-field', 'email'],
-    ['password-field', 'password'],
+    ['password-field', 'current-password'],
   ])('%s takes no input and offers no autofill while disabled, and both come back', (id, hint) => {
     setup();
     fireEvent.press(screen.getByTestId('busy'));

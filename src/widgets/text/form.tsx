@@ -7,6 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { FormElement } from './formElement';
 
 interface FormField {
   /** Checks the field, shows or clears its message, and says whether it is valid. */
@@ -45,8 +46,21 @@ export function useFormController(): FormController {
 
 const FormContext = createContext<FormController | null>(null);
 
-export function Form({ form, children }: { form: FormController; children: ReactNode }) {
-  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
+/** The fields of one form; on the web also a form element that password managers know. */
+export function Form({
+  form,
+  children,
+  onSubmit,
+}: {
+  form: FormController;
+  children: ReactNode;
+  onSubmit?: () => void;
+}) {
+  return (
+    <FormContext.Provider value={form}>
+      <FormElement onSubmit={onSubmit}>{children}</FormElement>
+    </FormContext.Provider>
+  );
 }
 
 /**

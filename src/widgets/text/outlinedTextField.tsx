@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { FOCUSED_BORDER_COLOR, noWebFocusRing } from './inputStyles';
 import type { TextController } from './textController';
@@ -12,10 +12,18 @@ export interface OutlinedTextFieldProps {
   prefix: ReactNode;
   suffix?: ReactNode;
   error: string | null;
-  /** The autofill hint offered while enabled. */
+  /** The autofill hint offered while enabled (web names; Android's are derived from them). */
   autofill: NonNullable<TextInputProps['autoComplete']>;
+  /** The same hint for iOS-style platforms. */
+  contentType?: TextInputProps['textContentType'];
   keyboardType?: TextInputProps['keyboardType'];
   secure?: boolean;
+  /** The keyboard's action key, and what it does. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmit?: () => void;
+  inputRef?: Ref<TextInput>;
+  /** The input's id on the page, by which a browser's autofill tells fields apart. */
+  fieldId?: string;
   testID: string;
 }
 
@@ -30,8 +38,13 @@ export function OutlinedTextField({
   suffix,
   error,
   autofill,
+  contentType,
   keyboardType,
   secure = false,
+  returnKeyType,
+  onSubmit,
+  inputRef,
+  fieldId,
   testID,
 }: OutlinedTextFieldProps) {
   const text = useControllerText(controller);
@@ -48,6 +61,8 @@ export function OutlinedTextField({
       >
         <View style={styles.prefix}>{prefix}</View>
         <TextInput
+          ref={inputRef}
+          nativeID={fieldId}
           value={text}
           onChangeText={(t) => controller.setText(t)}
           onFocus={() => setFocused(true)}
@@ -61,6 +76,12 @@ export function OutlinedTextField({
           autoCorrect={false}
           autoComplete={enabled ? autofill : 'off'}
           importantForAutofill={enabled ? 'yes' : 'no'}
+          textContentType={enabled ? contentType : 'none'}
+          returnKeyType={returnKeyType}
+          // "next" keeps the keyboard up while the focus moves on; "go" lets it close.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+          blurOnSubmit={returnKeyType !== 'next'}
+          onSubmitEditing={enabled && onSubmit ? () => onSubmit() : undefined}
           accessibilityLabel={hint}
           accessibilityState={{ disabled: !enabled }}
           style={[styles.input, noWebFocusRing, !enabled && styles.inputDisabled]}

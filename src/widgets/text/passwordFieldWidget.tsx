@@ -1,6 +1,6 @@
 import MaterialIcons from '@/widgets/icons/materialIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, type TextInput, type TextInputProps } from 'react-native';
 import { tr } from '@/i18n/localization';
 import { useFormField } from './form';
 import { OutlinedTextField } from './outlinedTextField';
@@ -11,6 +11,12 @@ import { colors } from '@/theme';
 export interface PasswordFieldWidgetProps {
   controller: TextController;
   enabled: boolean;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** The keyboard's action key. */
+  onSubmit?: () => void;
+  inputRef?: Ref<TextInput>;
+  /** The input's id on the page. */
+  fieldId?: string;
   testID?: string;
 }
 
@@ -18,6 +24,10 @@ export interface PasswordFieldWidgetProps {
 export function PasswordFieldWidget({
   controller,
   enabled,
+  returnKeyType,
+  onSubmit,
+  inputRef,
+  fieldId,
   testID = 'password-field',
 }: PasswordFieldWidgetProps) {
   const [rules] = useState(() => [requiredRule(tr('authentication.passwordRequired'))]);
@@ -50,8 +60,14 @@ export function PasswordFieldWidget({
         </Pressable>
       }
       error={error}
-      autofill="password"
+      // The stored sign-in's password; Android's hint is "password".
+      autofill="current-password"
+      contentType="password"
       secure={!passwordVisible}
+      returnKeyType={returnKeyType}
+      onSubmit={onSubmit}
+      inputRef={inputRef}
+      fieldId={fieldId}
       testID={testID}
     />
   );

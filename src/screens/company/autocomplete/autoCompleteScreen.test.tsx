@@ -3,6 +3,8 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
+import { ApiRepository } from '@/repositories/network/apiRepository';
+import { serviceLocator } from '@/utils/serviceLocator';
 import { PREF_FIRST_LOAD, PREF_LANGUAGE } from '@/repositories/sharedPreferencesRepository';
 import { SnackBarColors, snackBarController } from '@/widgets/snackbars/globalSnackBar';
 import { startTestDevServer, type DevServer } from '@test-support/devServer';
@@ -190,6 +192,24 @@ describe('choosing a suggestion', () => {
     expect(server.controls.lastFields('check')?.search_string).toBe('demo');
     const selected = await testDatabase().loadSelected();
     expect(selected.code).toBe('demo');
+  });
+
+  it('selects a stored agency that was not the selected one, and signs in there', async () => {
+    const api = serviceLocator.get(ApiRepository);
+    for (const subdomain of ['demo', 'harbourlights']) {
+      await act(async () => {
+        expect((await api.subdomainCheck(subdomain)).success).toBe(true);
+      });
+    }
+    expect((await testDatabase().loadSelected()).code).toBe('harbour');
+    await showDemo();
+    fireEvent.press(screen.getByTestId('suggestion-demo'));
+    await until(() => app.navigatorKey.stackNames().join() === '/login', 'the login screen');
+    expect((await testDatabase().loadSelected()).code).toBe('demo');
+    expect((await testDatabase().readAllCompanies()).map((c) => c.code).sort()).toEqual([
+      'demo',
+      'harbour',
+    ]);
   });
 
   it('stays with the typed text and shows a red snack bar when the directory no longer knows it', async () => {

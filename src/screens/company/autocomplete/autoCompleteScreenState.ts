@@ -1,3 +1,5 @@
+import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import { tr } from '@/i18n/localization';
 import { navigatorKey, type AppNavigator } from '@/navigation/navigatorKey';
 import { noNotification } from '@/notifications/model/pushNotificationArguments';
 import { allowBack } from '@/navigation/useBackHandler';
@@ -42,6 +44,7 @@ export interface AutoCompleteSnapshot {
 /** What the search screen uses; the app's instances unless a test gives its own. */
 export interface AutoCompleteDeps {
   api?: ApiRepository;
+  database?: TarnWicketDatabase;
   navigator?: AppNavigator;
   snackBar?: SnackBar;
   launcher?: AppLauncher;
@@ -51,6 +54,7 @@ export interface AutoCompleteDeps {
 export class AutoCompleteScreenState extends ScreenState<AutoCompleteSnapshot> {
   readonly typeAhead: TypeAheadController<Results>;
   private readonly api: ApiRepository;
+  private readonly database: TarnWicketDatabase;
   private readonly navigator: AppNavigator;
   private readonly snackBar: SnackBar;
   private readonly launcher: AppLauncher;
@@ -58,6 +62,7 @@ export class AutoCompleteScreenState extends ScreenState<AutoCompleteSnapshot> {
   constructor(deps: AutoCompleteDeps = {}) {
     super({ checking: 0 });
     this.api = deps.api ?? serviceLocator.get(ApiRepository);
+    this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
     this.navigator = deps.navigator ?? navigatorKey;
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
@@ -90,12 +95,29 @@ export class AutoCompleteScreenState extends ScreenState<AutoCompleteSnapshot> {
       return;
     }
     if (response.success) {
+      // The check keeps the selection of an agency stored before: the user chose this one.
+      if (!(await this.select(result.company_code))) return;
       logger.i('Going to login');
       this.whenAttached(() =>
         this.navigator.pushNamedAndRemoveAll('/login', { notification: noNotification() }),
       );
     } else {
       this.showFailure(response.message);
+    }
+  }
+
+  /** Makes the chosen agency the selected one; false when that failed (reported). */
+  private async select(code: string): Promise<boolean> {
+    try {
+      const company = await this.database.getCompany(code);
+      if (!company.isSelected && company.id !== null) {
+        await this.database.setSelectedCompany(company.id);
+      }
+      return true;
+    } catch (e) {
+      logger.i(`Agency ${code} could not be selected: ${describeError(e)}`);
+      this.showFailure(tr('general.somethingWrong'));
+      return false;
     }
   }
 
