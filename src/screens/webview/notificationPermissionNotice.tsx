@@ -85,9 +85,15 @@ export function NotificationPermissionNotice({
 
 const styles = StyleSheet.create({
   notice: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    elevation: 6,
+    zIndex: 1,
     backgroundColor: colors.surfaceMuted,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.sm,
     paddingBottom: spacing.sm,

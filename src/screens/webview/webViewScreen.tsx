@@ -46,7 +46,6 @@ export function WebViewScreen({ route }: NativeStackScreenProps<RouteParamList, 
         look={look}
         onSignOut={() => void state._navigateToLoginScreen()}
       />
-      <NotificationPermissionNotice state={state.permission} />
       <View style={styles.body}>
         {firstAddress !== null ? (
           <PortalWebView
@@ -68,6 +67,8 @@ export function WebViewScreen({ route }: NativeStackScreenProps<RouteParamList, 
             {tr('general.somethingWrong')}
           </Text>
         ) : null}
+        {/* Over the page's foot, so that the page keeps its size. */}
+        <NotificationPermissionNotice state={state.permission} />
       </View>
       {items.length > 0 ? (
         <PortalBottomBar
