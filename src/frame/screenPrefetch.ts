@@ -2,6 +2,9 @@ import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
 import type { ScreenCode } from './screenTable';
 
+/** The longest the fetch waits for an idle moment. */
+const IDLE_WAIT_MS = 1000;
+
 let asked = false;
 
 /**
@@ -17,10 +20,14 @@ export function fetchScreensAfterFirstPaint(code: ScreenCode): void {
       logger.i(`Screen code not fetched ahead: ${describeError(e, { withName: true })}`);
     });
   };
-  // The frame after the one that drew the first screen.
+  // After the frame that drew the first screen, when the start-up leaves the thread idle.
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(fetchAll, { timeout: IDLE_WAIT_MS })
+      : setTimeout(fetchAll, 0);
   if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(fetchAll, 0));
+    requestAnimationFrame(() => setTimeout(whenIdle, 0));
   } else {
-    setTimeout(fetchAll, 0);
+    whenIdle();
   }
 }

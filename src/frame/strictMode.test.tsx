@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { format } from 'node:util';
 import { snackBarController } from '@/widgets/snackbars/globalSnackBar';
 import { startTestDevServer, type DevServer } from '@test-support/devServer';
@@ -46,7 +46,7 @@ async function press(testID: string): Promise<void> {
 }
 
 describe('the app in StrictMode', () => {
-  it('goes from a first start through the search and the sign-in to the portal, each step once', async () => {
+  it('goes from a first start through the search, the reset screen and the sign-in to the portal and its agency switch, each step once', async () => {
     app = await startTestApp({ strict: true });
     const { tp, navigatorKey } = app;
 
@@ -63,6 +63,13 @@ describe('the app in StrictMode', () => {
     await press('suggestion-demo');
 
     await screen.findByTestId('button-subdomain', {}, wait);
+    // The reset screen on the way, and back.
+    await press('login-forgot');
+    const reset = await screen.findByTestId('screen-reset', {}, wait);
+    expect(await within(reset).findByText('TarnWicket Demo', {}, wait)).toBeOnTheScreen();
+    await press('topbar-back');
+    await screen.findByTestId('button-subdomain', {}, wait);
+    expect(navigatorKey.stackNames()).toEqual(['/login']);
     fireEvent.changeText(screen.getByTestId('email-field'), demoUsers.anna.username);
     fireEvent.changeText(screen.getByTestId('password-field'), demoUsers.anna.password);
     await press('login-button');
@@ -82,6 +89,13 @@ describe('the app in StrictMode', () => {
     // One check for the chosen agency, one before the sign-in.
     expect(server.controls.requests('check')).toHaveLength(2);
     expect(server.controls.requests('login')).toHaveLength(1);
+
+    // The agency switch over the portal; the agency in use goes back to the same page.
+    await press('portal-menu-3');
+    await press('agency-row-demo');
+    await screen.findByTestId('portal-webview', {}, wait);
+    expect(navigatorKey.stackNames()).toEqual(['/webview']);
+    expect(tp.webViews.shown).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

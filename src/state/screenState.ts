@@ -79,6 +79,11 @@ export abstract class ScreenState<S> extends Store<S> {
     });
   }
 
+  /** Resolves now when attached, else at the next attach (never for a screen gone for good). */
+  protected shown(): Promise<void> {
+    return new Promise((resolve) => this.whenAttached(resolve));
+  }
+
   /** Runs `act` (a move, a message) now when attached, else on the next attach. */
   protected whenAttached(act: () => void): void {
     if (this.attached) act();

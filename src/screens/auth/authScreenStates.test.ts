@@ -112,6 +112,40 @@ describe('LoginScreenState', () => {
   });
 });
 
+describe('LoginScreenState across remounts', () => {
+  async function storedUser(): Promise<void> {
+    const demo = await storeAgencyFromDirectory(s.api, 'demo');
+    await testDatabase().createUser(
+      new User({
+        id: null,
+        twId: '1001',
+        type: 'employee',
+        username: demoUsers.anna.username,
+        password: demoUsers.anna.password,
+        companyCode: demo.code,
+        time: LocalDateTime.now(),
+      }),
+    );
+    server.controls.reset();
+  }
+
+  it.each([
+    { screen: 'remounted at once (StrictMode)', remount: true, checks: 2, logins: 1 },
+    { screen: 'gone for good', remount: false, checks: 0, logins: 0 },
+  ])('a stored sign-in whose screen is $screen sends $logins sign-in', async (c) => {
+    await storedUser();
+    const state = new LoginScreenState(undefined);
+    state.attach();
+    state.detach();
+    if (c.remount) state.attach();
+    await new Promise((r) => setTimeout(r, 1500));
+    await settleTurns();
+    // The agency check before the stored sign-in, and the sign-in's own.
+    expect(server.controls.requests('check')).toHaveLength(c.checks);
+    expect(server.controls.requests('login')).toHaveLength(c.logins);
+  });
+});
+
 describe('ResetPasswordScreenState', () => {
   it('keeps the indicator and logs why when no agency is selected', async () => {
     const state = new ResetPasswordScreenState();

@@ -216,6 +216,8 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
       `User ${user.username} for ${company.name} already exists. Logging in with stored credentials`,
     );
     this.patch({ isAutoLogin: true, buttonState: 'loading' });
+    // A screen that is gone sends nothing.
+    await this.shown();
     let check: ApiResponse;
     try {
       check = await this.api.subdomainCheck(String(company.subdomain));
@@ -229,18 +231,16 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     }
     await this.wait(SECOND);
     await this.deviceReady;
-    this.whenAttached(
-      () =>
-        void this.bloc.add(
-          new AttemptLogin(
-            user.username,
-            user.password,
-            company,
-            this.arguments_?.isValid ?? false,
-            this.currentLocale(),
-            this.state.deviceData,
-          ),
-        ),
+    await this.shown();
+    void this.bloc.add(
+      new AttemptLogin(
+        user.username,
+        user.password,
+        company,
+        this.arguments_?.isValid ?? false,
+        this.currentLocale(),
+        this.state.deviceData,
+      ),
     );
   }
 
@@ -266,18 +266,16 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     await this.deviceReady;
     const company = this.state.company;
     if (company === null) return;
-    this.whenAttached(
-      () =>
-        void this.bloc.add(
-          new AttemptLogin(
-            this.usernameController.text,
-            this.passwordController.text,
-            company,
-            false,
-            this.currentLocale(),
-            this.state.deviceData,
-          ),
-        ),
+    await this.shown();
+    void this.bloc.add(
+      new AttemptLogin(
+        this.usernameController.text,
+        this.passwordController.text,
+        company,
+        false,
+        this.currentLocale(),
+        this.state.deviceData,
+      ),
     );
   }
 
