@@ -55,15 +55,10 @@ test('signing in: a refused password, then the right one, then a restart that si
   await expect(page.getByTestId('screen-login').getByText('Forgot your password?')).toHaveCount(0);
   await shot(page, 'signin-04-stored-sign-in');
   await expectPortalShown(page);
-  expect(
-    logLines.some((l) =>
-      l.endsWith(
-        '] User anna@demo.test for TarnWicket Demo already exists. Logging in with stored credentials',
-      ),
-    ),
-  ).toBe(true);
-  expect(logLines.some((l) => l.endsWith('] User anna@demo.test logged in'))).toBe(true);
+  // This is a release build: its console carries neither the user name nor the password.
+  expect(logLines.some((l) => l.includes('Finished loading'))).toBe(true);
   for (const line of logLines) {
+    expect(line).not.toContain(ANNA.username);
     expect(line).not.toContain(ANNA.password);
     expect(line).not.toContain('not-the-password');
   }

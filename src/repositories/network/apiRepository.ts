@@ -1,10 +1,4 @@
-import {
-  AxiosError,
-  create,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { APP_VERSION, buildSettings } from '@/constants/settings';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { Company, type CompanyMembers } from '@/db/models/company';
@@ -30,6 +24,7 @@ import { ResetResponse } from './responses/resetResponse';
 import type { MessageKind } from './responses/responsesConverter';
 import { SearchResponse } from './responses/searchResponse';
 import { RequestDeadline, type RequestTimeouts } from './requestDeadline';
+import { loadHttpLibrary } from './httpLibrary';
 import { REDIRECTED, ServerError } from './serverError';
 import { describeError } from '@/utils/describeError';
 import { portalAddressRefusal } from '@/constants/portalAddressPolicy';
@@ -84,21 +79,43 @@ function decodeBody(response: AxiosResponse<unknown>, maxBytes: number): JsonNod
   }
 }
 
+type HttpLibrary = typeof import('axios');
+
+interface HttpClient {
+  client: AxiosInstance;
+  AxiosError: HttpLibrary['AxiosError'];
+}
+
 /** The app's one client for the directory and the agency portals. */
 export class ApiRepository {
-  // Made on the first request: start-up does not pay for loading the HTTP library.
-  private httpClient: AxiosInstance | undefined;
+  // Made on the first request: the HTTP library is fetched (web) and run only then.
+  private httpClient: Promise<HttpClient> | undefined;
   private readonly settingsRepository: SettingsRepository;
   private readonly limits: Required<RequestLimits>;
   private readonly port: HttpPort;
 
-  constructor(options: RequestLimits = {}) {
+  constructor(
+    options: RequestLimits = {},
+    private readonly loadLibrary: () => Promise<HttpLibrary> = loadHttpLibrary,
+  ) {
     this.settingsRepository = serviceLocator.get(SettingsRepository);
     this.limits = { ...DEFAULT_LIMITS, ...options };
     this.port = serviceLocator.get(Ports.http);
   }
 
-  private createHttpClient(): AxiosInstance {
+  private loadHttpClient(): Promise<HttpClient> {
+    this.httpClient ??= this.loadLibrary().then(
+      (axios) => ({ client: this.createHttpClient(axios), AxiosError: axios.AxiosError }),
+      (e: unknown) => {
+        // The next request tries again.
+        this.httpClient = undefined;
+        throw e;
+      },
+    );
+    return this.httpClient;
+  }
+
+  private createHttpClient({ create }: HttpLibrary): AxiosInstance {
     return create({
       adapter: this.port.adapter,
       transitional: {
@@ -149,6 +166,16 @@ export class ApiRepository {
       },
       ...watched,
     };
+    let http: HttpClient;
+    try {
+      http = await this.loadHttpClient();
+    } catch (e) {
+      // Its code cannot be fetched: no more than a host that cannot be reached.
+      deadline.end();
+      logger.i(`The HTTP client could not be loaded: ${describeError(e, { withName: true })}`);
+      return BaseResponse.withError<T>(ServerError.withError(new Error('Network Error')));
+    }
+    const { AxiosError } = http;
     let response: AxiosResponse<unknown>;
     try {
       const form = new FormData();
@@ -156,7 +183,7 @@ export class ApiRepository {
         if (value === null || value === undefined) continue;
         form.append(key, String(value));
       }
-      response = await (this.httpClient ??= this.createHttpClient()).post(address, form, config);
+      response = await http.client.post(address, form, config);
       const redirected = redirectedAddress(response, address);
       if (redirected !== null) {
         throw new AxiosError(

@@ -2,6 +2,7 @@
 import * as http from 'node:http';
 import * as net from 'node:net';
 import * as zlib from 'node:zlib';
+import * as axios from 'axios';
 import { createTestPlatform } from '@test-support/createTestPlatform';
 import { startTestDevServer, type DevServer } from '@test-support/devServer';
 import { captureLogs } from '@test-support/logCapture';
@@ -115,6 +116,27 @@ describe('redirects', () => {
     const reply = await check(new ApiRepository(), 'https://dir.example.test/api/v1/check/');
     expect(reply.data?.status ?? null).toBe(status);
     if (message) expect(reply.error.errorMessage).toBe(message);
+  });
+});
+
+describe('a client whose code cannot be fetched', () => {
+  it('fails the request as an unreachable host would, and the next request fetches again', async () => {
+    const base = await answering((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(agencyJson);
+    });
+    let fetches = 0;
+    const api = new ApiRepository({}, async () => {
+      if (++fetches === 1) throw new Error('Loading module /_expo/static/js/web/axios.js failed');
+      return axios;
+    });
+    const first = await check(api, `${base}/check/`);
+    expect(first.data).toBeNull();
+    expect(first.error.errorMessage).toBe('Network Error');
+    expect(logs.messages.some((l) => l.includes('The HTTP client could not be loaded'))).toBe(true);
+    const second = await check(api, `${base}/check/`);
+    expect(second.data).not.toBeNull();
+    expect(fetches).toBe(2);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
-import { AxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
 
 /** The code of the error made for a reply that came from another address than the one asked. */
 export const REDIRECTED = 'ERR_REDIRECTED';
@@ -26,10 +26,10 @@ export class ServerError {
     // request config holds the form, which may carry a password.
     logger.print(describeError(error, { withName: true }));
     if (isCancel(error)) return 'Connection Canceled';
-    if (error instanceof AxiosError) {
+    if (isAxiosError(error)) {
       if (isTimeout(error)) return 'Connection Timeout';
       if (isBadStatus(error)) return 'Invalid Status Code';
-      if (error.code === AxiosError.ERR_CANCELED) return 'Connection Canceled';
+      if (error.code === 'ERR_CANCELED') return 'Connection Canceled';
     }
     if (error instanceof Error) return error.message ?? '';
     return '';
@@ -40,14 +40,16 @@ export class ServerError {
   }
 }
 
-function isTimeout(error: AxiosError): boolean {
-  return (
-    error.code === AxiosError.ETIMEDOUT ||
-    error.code === AxiosError.ECONNABORTED ||
-    // A socket that never connected, as Node reports it.
-    error.code === 'ETIMEDOUT'
-  );
-}
+// The HTTP library's own tests, read off the error: it is loaded only with the first request.
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+const isCancel = (value: unknown): boolean => isObject(value) && Boolean(value.__CANCEL__);
+const isAxiosError = (value: unknown): value is AxiosError =>
+  isObject(value) && value.isAxiosError === true;
+
+// The library's timeout codes; Node gives the first for a socket that never connected too.
+const isTimeout = (error: AxiosError): boolean =>
+  error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED';
 
 /**
  * A status outside 200 to 299, or a redirect the transport followed. A 2xx

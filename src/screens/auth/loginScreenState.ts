@@ -214,6 +214,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   private async loginWithStoredCredentials(company: Company, user: User): Promise<void> {
     logger.i(
       `User ${user.username} for ${company.name} already exists. Logging in with stored credentials`,
+      { personal: true },
     );
     this.patch({ isAutoLogin: true, buttonState: 'loading' });
     // A screen that is gone sends nothing.

@@ -1,5 +1,5 @@
 import { tr } from '@/i18n/localization';
-import { navigatorKey, type NavigatorKey } from '@/navigation/navigatorKey';
+import { navigatorKey, type AppNavigator } from '@/navigation/navigatorKey';
 import type { Company } from '@/db/models/company';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { AppLauncher } from '@/platform/launcher/types';
@@ -52,7 +52,7 @@ export interface WebViewSnapshot {
 export interface WebViewScreenDeps {
   database?: TarnWicketDatabase;
   settings?: SettingsRepository;
-  navigator?: NavigatorKey;
+  navigator?: AppNavigator;
   launcher?: AppLauncher;
   pushService?: PushService;
   pageRequests?: PortalPageRequests;
@@ -77,7 +77,7 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
   private leaving = false;
   private readonly database: TarnWicketDatabase;
   private readonly settings: SettingsRepository;
-  private readonly navigator: NavigatorKey;
+  private readonly navigator: AppNavigator;
   private readonly launcher: AppLauncher;
   private readonly pushService: PushService;
   private readonly pageRequests: PortalPageRequests;

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { ExpoImage, useImageCode } from './expoImage';
 
 export type ImageLoadState = 'loading' | 'loaded' | 'failed';
 
@@ -35,9 +35,10 @@ function NetworkImageFor({ uri, size, width, loading, failed, testID }: NetworkI
   const [state, setState] = useState<ImageLoadState>(() =>
     isLoadableImageAddress(uri) ? 'loading' : 'failed',
   );
+  const code = useImageCode();
   const box = { width: width ?? size, height: size };
 
-  if (state === 'failed') {
+  if (state === 'failed' || code === 'failed') {
     return (
       <View style={[styles.center, box]} testID={testID} accessibilityValue={{ text: 'failed' }}>
         {failed}
@@ -47,16 +48,18 @@ function NetworkImageFor({ uri, size, width, loading, failed, testID }: NetworkI
 
   return (
     <View style={box} testID={testID} accessibilityValue={{ text: state }}>
-      <Image
-        source={{ uri }}
-        style={box}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        transition={0}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        testID={testID ? `${testID}-image` : undefined}
-      />
+      {code === 'loading' ? null : (
+        <ExpoImage
+          source={{ uri }}
+          style={box}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          transition={0}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      )}
       {state === 'loading' && loading !== null ? (
         <View style={[StyleSheet.absoluteFill, styles.center]}>{loading}</View>
       ) : null}
