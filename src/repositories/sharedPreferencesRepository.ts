@@ -3,6 +3,8 @@ import {
   PREF_APP_LOCK_OFFERED,
   PREF_FIRST_LOAD,
   PREF_LANGUAGE,
+  PREF_NOTIFICATIONS_ASKED,
+  PREF_NOTIFICATIONS_HINT_SHOWN,
   PREF_URL,
 } from '../constants/preferenceKeys';
 import { buildSettings } from '../constants/settings';
@@ -67,6 +69,24 @@ export class Preferences {
   async setAppLockOffered(): Promise<void> {
     const prefs = await this.prefs();
     await prefs.setItem(PREF_APP_LOCK_OFFERED, 'true');
+  }
+
+  /** Whether the notification permission was asked for after a first sign-in. */
+  async getNotificationsAsked(): Promise<boolean> {
+    return (await (await this.prefs()).getItem(PREF_NOTIFICATIONS_ASKED)) === 'true';
+  }
+
+  async setNotificationsAsked(): Promise<void> {
+    await (await this.prefs()).setItem(PREF_NOTIFICATIONS_ASKED, 'true');
+  }
+
+  /** Whether the way to the notification settings was offered once. */
+  async getNotificationsHintShown(): Promise<boolean> {
+    return (await (await this.prefs()).getItem(PREF_NOTIFICATIONS_HINT_SHOWN)) === 'true';
+  }
+
+  async setNotificationsHintShown(): Promise<void> {
+    await (await this.prefs()).setItem(PREF_NOTIFICATIONS_HINT_SHOWN, 'true');
   }
 
   /** Removes every entry of the store, the saved locale included. */
