@@ -8,6 +8,7 @@ import { EN, TRANSLATIONS_PATH } from '@/i18n/supportedLocales';
 import type { Company } from '@/db/models/company';
 import { registerPlatform } from '@/platform/tokens';
 import { InProcessPushService } from '@/platform/wonderpush/inProcessPushService';
+import { AppLock } from '@/repositories/appLock';
 import { ApiRepository } from '@/repositories/network/apiRepository';
 import { SettingsRepository } from '@/repositories/settingsRepository';
 import {
@@ -91,6 +92,7 @@ export async function setUpSignInServices(): Promise<SignInServices> {
   serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
   const api = new ApiRepository({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
   serviceLocator.registerSingleton(ApiRepository, api);
+  serviceLocator.registerSingleton(AppLock, new AppLock());
   await localization.init();
   await localization.start({
     supportedLocales: [EN],

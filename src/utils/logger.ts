@@ -108,7 +108,8 @@ function callerLocation(): string {
 
 declare const __DEV__: boolean | undefined;
 
-function isDevelopmentBuild(): boolean {
+/** A development build (Metro, Jest); a release bundle is built with __DEV__ false. */
+export function isDevelopmentBuild(): boolean {
   return typeof __DEV__ === 'undefined' || __DEV__ !== false;
 }
 
