@@ -1,23 +1,15 @@
-import { boolean, string, type Infer, type Type } from '@badrap/valita';
+import { boolean, string, type Infer, type ObjectType, type Type } from '@badrap/valita';
 import { checkSchema, jsonObject } from '@/utils/schemaIssues';
+import { membersInSchemaOrder, recordOf } from '@/utils/schemaRecord';
 
 // A member may be absent or null (both read as an empty field); any other type than
 // the listed one makes the whole payload unreadable.
-const optionalString = string().nullable().optional();
-const optionalBoolean = boolean().nullable().optional();
-
-const alertSchema = jsonObject({ text: optionalString, title: optionalString });
-const reportingSchema = jsonObject({ campaignId: optionalString, notificationId: optionalString });
-const wpSchema = jsonObject({
-  c: optionalString,
-  alert: alertSchema.nullable().optional(),
-  receipt: optionalBoolean,
-  type: optionalString,
-  targetUrl: optionalString,
-  n: optionalString,
-  reporting: reportingSchema.nullable().optional(),
-  receiptUsingMeasurements: optionalBoolean,
-});
+const optionalString = string()
+  .nullable(() => undefined)
+  .optional();
+const optionalBoolean = boolean()
+  .nullable(() => undefined)
+  .optional();
 
 /** A push payload (or a part of it) that does not have the listed shape. */
 export class UnreadablePayloadError extends Error {
@@ -33,98 +25,76 @@ function parse<S extends Type>(schema: S, json: unknown, what: string): Infer<S>
   return result.value;
 }
 
-const orUndefined = <T>(v: T | null | undefined): T | undefined => v ?? undefined;
+/** The members of a record in schema order; an empty field as null, a part as its JSON. */
+function jsonMembers<S extends ObjectType>(
+  schema: S,
+  record: { readonly [K in keyof S['shape']]?: unknown },
+): Record<string, unknown> {
+  const members = membersInSchemaOrder<S['shape'], unknown>(schema, record);
+  return Object.fromEntries(
+    [...members].map(([key, value]) => [
+      key,
+      value instanceof Alert || value instanceof Reporting ? value.toJson() : (value ?? null),
+    ]),
+  );
+}
+
+const alertSchema = jsonObject({ text: optionalString, title: optionalString });
 
 /** The notification's texts. */
-export class Alert {
-  constructor(
-    readonly text?: string,
-    readonly title?: string,
-  ) {}
-
+export class Alert extends recordOf(alertSchema) {
   static fromJson(json: unknown): Alert {
-    return Alert.fromParsed(parse(alertSchema, json, 'Alert'));
-  }
-
-  static fromParsed(a: Infer<typeof alertSchema>): Alert {
-    return new Alert(orUndefined(a.text), orUndefined(a.title));
+    return new Alert(parse(alertSchema, json, 'Alert'));
   }
 
   toJson(): Record<string, unknown> {
-    return { text: this.text ?? null, title: this.title ?? null };
+    return jsonMembers(alertSchema, this);
   }
 }
 
-export class Reporting {
-  constructor(
-    readonly campaignId?: string,
-    readonly notificationId?: string,
-  ) {}
+const reportingSchema = jsonObject({ campaignId: optionalString, notificationId: optionalString });
 
+export class Reporting extends recordOf(reportingSchema) {
   static fromJson(json: unknown): Reporting {
-    return Reporting.fromParsed(parse(reportingSchema, json, 'Reporting'));
-  }
-
-  static fromParsed(r: Infer<typeof reportingSchema>): Reporting {
-    return new Reporting(orUndefined(r.campaignId), orUndefined(r.notificationId));
+    return new Reporting(parse(reportingSchema, json, 'Reporting'));
   }
 
   toJson(): Record<string, unknown> {
-    return { campaignId: this.campaignId ?? null, notificationId: this.notificationId ?? null };
+    return jsonMembers(reportingSchema, this);
   }
 }
 
-export interface WpNotificationMembers {
-  c?: string;
-  alert?: Alert;
-  receipt?: boolean;
-  type?: string;
-  targetUrl?: string;
-  n?: string;
-  reporting?: Reporting;
-  receiptUsingMeasurements?: boolean;
-}
+const wpSchema = jsonObject({
+  c: optionalString,
+  alert: alertSchema
+    .map((a) => new Alert(a))
+    .nullable(() => undefined)
+    .optional(),
+  receipt: optionalBoolean,
+  type: optionalString,
+  targetUrl: optionalString,
+  n: optionalString,
+  reporting: reportingSchema
+    .map((r) => new Reporting(r))
+    .nullable(() => undefined)
+    .optional(),
+  receiptUsingMeasurements: optionalBoolean,
+});
+
+export type WpNotificationMembers = Infer<typeof wpSchema>;
 
 /** The WonderPush payload under "_wp" of a push message. */
-export class WpNotificationResponse implements WpNotificationMembers {
-  readonly c?: string;
-  readonly alert?: Alert;
-  readonly receipt?: boolean;
-  readonly type?: string;
-  readonly targetUrl?: string;
-  readonly n?: string;
-  readonly reporting?: Reporting;
-  readonly receiptUsingMeasurements?: boolean;
-
+export class WpNotificationResponse extends recordOf(wpSchema) {
   constructor(members: WpNotificationMembers = {}) {
-    Object.assign(this, members);
+    super(members);
   }
 
   /** Throws `UnreadablePayloadError` when a member has another type than listed. */
   static fromJson(json: unknown): WpNotificationResponse {
-    const p = parse(wpSchema, json, 'WonderPush payload');
-    return new WpNotificationResponse({
-      c: orUndefined(p.c),
-      alert: p.alert ? Alert.fromParsed(p.alert) : undefined,
-      receipt: orUndefined(p.receipt),
-      type: orUndefined(p.type),
-      targetUrl: orUndefined(p.targetUrl),
-      n: orUndefined(p.n),
-      reporting: p.reporting ? Reporting.fromParsed(p.reporting) : undefined,
-      receiptUsingMeasurements: orUndefined(p.receiptUsingMeasurements),
-    });
+    return new WpNotificationResponse(parse(wpSchema, json, 'WonderPush payload'));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      c: this.c ?? null,
-      alert: this.alert?.toJson() ?? null,
-      receipt: this.receipt ?? null,
-      type: this.type ?? null,
-      targetUrl: this.targetUrl ?? null,
-      n: this.n ?? null,
-      reporting: this.reporting?.toJson() ?? null,
-      receiptUsingMeasurements: this.receiptUsingMeasurements ?? null,
-    };
+    return jsonMembers(wpSchema, this);
   }
 }

@@ -1,4 +1,4 @@
-import { string } from '@badrap/valita';
+import { string, type Infer } from '@badrap/valita';
 import { anyJsonObject, jsonObject } from '@/utils/schemaIssues';
 import {
   JsonObjectNode,
@@ -6,46 +6,43 @@ import {
   type JsonNode,
   type Renderable,
 } from '@/utils/jsonTextRendering';
-import { membersInSchemaOrder, orNull, readMessage } from './messageReader';
+import { membersInSchemaOrder, recordOf } from '@/utils/schemaRecord';
+import { readMessage } from './messageReader';
 
+// Every member may be absent; absent reads as null.
+const optionalText = string()
+  .nullable()
+  .optional(() => null);
+
+const textMembers = {
+  status: optionalText,
+  status_msg: optionalText,
+  subdomain: optionalText,
+  tarnwicket_url: optionalText,
+  company_code: optionalText,
+  company_name: optionalText,
+  company_color_app: optionalText,
+  company_color_app_text: optionalText,
+};
+const textSchema = jsonObject(textMembers);
 const schema = jsonObject({
-  status: string().nullable().optional(),
-  status_msg: string().nullable().optional(),
-  subdomain: string().nullable().optional(),
-  tarnwicket_url: string().nullable().optional(),
-  company_code: string().nullable().optional(),
-  company_name: string().nullable().optional(),
-  company_color_app: string().nullable().optional(),
-  company_color_app_text: string().nullable().optional(),
+  ...textMembers,
   style: anyJsonObject.nullable().optional(),
   menu: anyJsonObject.nullable().optional(),
 });
 
 /** The directory's agency check reply. Every member may be absent (null). */
-export class AgencyResponse {
-  status: string | null = null;
-  status_msg: string | null = null;
-  subdomain: string | null = null;
-  tarnwicket_url: string | null = null;
-  company_code: string | null = null;
-  company_name: string | null = null;
-  company_color_app: string | null = null;
-  company_color_app_text: string | null = null;
+export class AgencyResponse extends recordOf(textSchema) {
   /** The style and menu documents as read, members in the order of the reply. */
   style: JsonObjectNode | null = null;
   menu: JsonObjectNode | null = null;
 
+  constructor(checked: Infer<typeof textSchema> = textSchema.parse({})) {
+    super(checked);
+  }
+
   static fromJson(json: JsonNode): AgencyResponse {
-    const m = readMessage('AgencyResponse', schema, json);
-    const r = new AgencyResponse();
-    r.status = orNull(m.status);
-    r.status_msg = orNull(m.status_msg);
-    r.subdomain = orNull(m.subdomain);
-    r.tarnwicket_url = orNull(m.tarnwicket_url);
-    r.company_code = orNull(m.company_code);
-    r.company_name = orNull(m.company_name);
-    r.company_color_app = orNull(m.company_color_app);
-    r.company_color_app_text = orNull(m.company_color_app_text);
+    const r = new AgencyResponse(readMessage('AgencyResponse', schema, json));
     const doc = (key: string): JsonObjectNode | null => {
       const v = (json as JsonObjectNode).get(key);
       return v instanceof JsonObjectNode ? v : null;
@@ -59,7 +56,7 @@ export class AgencyResponse {
     return membersInSchemaOrder(schema, this);
   }
 
-  toString(): string {
+  override toString(): string {
     return `AgencyResponse${renderJson(this.toJson())}`;
   }
 }

@@ -1,37 +1,25 @@
-import { string, type Infer } from '@badrap/valita';
+import { string } from '@badrap/valita';
 import { jsonObject } from '@/utils/schemaIssues';
 import type { JsonNode, Renderable } from '@/utils/jsonTextRendering';
 import { ListResponse, readListReply } from './listResponse';
-import { orNull } from './messageReader';
+import { camelCase, camelRecordOf, membersInSchemaOrder } from '@/utils/schemaRecord';
+
+// Every member may be absent; absent reads as null.
+const optionalText = string()
+  .nullable()
+  .optional(() => null);
 
 const lngSchema = jsonObject({
-  language_code: string().nullable().optional(),
-  language_name: string().nullable().optional(),
-  language_name_local: string().nullable().optional(),
-  language_version: string().nullable().optional(),
+  language_code: optionalText,
+  language_name: optionalText,
+  language_name_local: optionalText,
+  language_version: optionalText,
 });
 
-/** One language of a language list reply; every member may be absent (null). */
-export class LngResults {
-  readonly languageCode: string | null;
-  readonly languageName: string | null;
-  readonly languageNameLocal: string | null;
-  readonly languageVersion: string | null;
-
-  constructor(m: Infer<typeof lngSchema>) {
-    this.languageCode = orNull(m.language_code);
-    this.languageName = orNull(m.language_name);
-    this.languageNameLocal = orNull(m.language_name_local);
-    this.languageVersion = orNull(m.language_version);
-  }
-
+/** One language of a language list reply; members are named in camel case. */
+export class LngResults extends camelRecordOf(lngSchema) {
   toJson(): Map<string, Renderable> {
-    return new Map<string, Renderable>([
-      ['language_code', this.languageCode],
-      ['language_name', this.languageName],
-      ['language_name_local', this.languageNameLocal],
-      ['language_version', this.languageVersion],
-    ]);
+    return membersInSchemaOrder(lngSchema, this, camelCase);
   }
 }
 

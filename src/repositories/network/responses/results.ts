@@ -1,6 +1,7 @@
-import { string, type Infer } from '@badrap/valita';
+import { string } from '@badrap/valita';
 import { jsonObject } from '@/utils/schemaIssues';
 import { renderJson, type Renderable } from '@/utils/jsonTextRendering';
+import { membersInSchemaOrder, recordOf } from '@/utils/schemaRecord';
 
 export const resultsSchema = jsonObject({
   tarnwicket_url: string(),
@@ -12,35 +13,12 @@ export const resultsSchema = jsonObject({
 });
 
 /** One hit of a directory search. */
-export class Results {
-  readonly tarnwicket_url: string;
-  readonly company_name: string;
-  readonly company_code: string;
-  readonly company_color_app: string;
-  readonly company_color_app_text: string;
-  readonly subdomain: string;
-
-  constructor(m: Infer<typeof resultsSchema>) {
-    this.tarnwicket_url = m.tarnwicket_url;
-    this.company_name = m.company_name;
-    this.company_code = m.company_code;
-    this.company_color_app = m.company_color_app;
-    this.company_color_app_text = m.company_color_app_text;
-    this.subdomain = m.subdomain;
-  }
-
+export class Results extends recordOf(resultsSchema) {
   toJson(): Map<string, Renderable> {
-    return new Map<string, Renderable>([
-      ['tarnwicket_url', this.tarnwicket_url],
-      ['company_name', this.company_name],
-      ['company_code', this.company_code],
-      ['company_color_app', this.company_color_app],
-      ['company_color_app_text', this.company_color_app_text],
-      ['subdomain', this.subdomain],
-    ]);
+    return membersInSchemaOrder(resultsSchema, this);
   }
 
-  toString(): string {
+  override toString(): string {
     return `Results${renderJson(this.toJson())}`;
   }
 }
