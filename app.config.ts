@@ -83,6 +83,7 @@ const ownPlugins: Plugins = [
   './plugins/withBackupRules.ts',
   './plugins/withReleaseSigning.ts',
   './plugins/withWonderPushCredentials.ts',
+  './plugins/withWonderPushFcm.ts',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => {

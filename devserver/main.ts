@@ -8,7 +8,9 @@ async function run(): Promise<void> {
     );
   }
   const webRoot = process.env.TW_WEB_ROOT ?? 'dist';
-  const server = await createDevServer({ port, webRoot });
+  // The push relay's devices survive a restart here (see devserver/README.md).
+  const dataDir = process.env.TW_DEVSERVER_DATA ?? '.tmp/devserver';
+  const server = await createDevServer({ port, webRoot, dataDir });
   console.log(`TarnWicket dev server at ${server.url}/ (web build from ${webRoot})`);
   const stop = (): void => {
     server.close().then(

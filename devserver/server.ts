@@ -27,6 +27,8 @@ export interface DevServerOptions {
   /** Tests make these small; the defaults suit a browser with a few tabs. */
   maxConnections?: number;
   requestTimeoutMs?: number;
+  /** A folder for what outlives a restart (the push relay's devices); none keeps all in memory. */
+  dataDir?: string;
 }
 
 export interface DevServer {
@@ -107,7 +109,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   });
   registerPortals(app, { controls, sleep });
   registerImages(app, { controls, sleep });
-  registerPushRelay(app);
+  registerPushRelay(app, {
+    stateFile: options.dataDir ? `${options.dataDir}/push-devices.json` : undefined,
+  });
   await registerWebRoot(app, options.webRoot);
 
   await app.listen({ host, port: options.port ?? 0 });

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pushMessageData, sendPush } from '../scripts/pushMessage';
 import { e2eBaseUrl, freshPage, shot } from './support';
-import { addAgency, throughFirstRun } from './support/signIn';
+import { portalFrame } from './support/portal';
+import { addAgency, collectLogLines, throughFirstRun } from './support/signIn';
 
 interface Shown {
   title: string;
@@ -52,9 +53,15 @@ const clickNotification = (page: Page, i: number) =>
 
 /** The device tags that the relay holds for this page's browser profile. */
 async function relayTags(page: Page): Promise<string[]> {
-  const device = await page.evaluate(() => localStorage.getItem('tarnwicket_push_device'));
-  if (!device) return [];
-  const res = await page.request.post(`${e2eBaseUrl}/push/devices/${device}/tags`, { data: {} });
+  const [device, secret] = await page.evaluate(() => [
+    localStorage.getItem('tarnwicket_push_device'),
+    localStorage.getItem('tarnwicket_push_secret'),
+  ]);
+  if (!device || !secret) return [];
+  const res = await page.request.post(`${e2eBaseUrl}/push/devices/${device}/tags`, {
+    data: {},
+    headers: { authorization: `Bearer ${secret}` },
+  });
   return ((await res.json()) as { tags: string[] }).tags;
 }
 
@@ -66,9 +73,42 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   await expect(page.getByTestId('screen-webview')).toBeVisible();
 }
 
-async function send(tag: string, company: string | undefined, title: string, text: string) {
-  return sendPush(e2eBaseUrl, tag, pushMessageData({ company, title, text }));
+async function send(
+  tag: string,
+  company: string | undefined,
+  title: string,
+  text: string,
+  targetUrl?: string,
+) {
+  return sendPush(e2eBaseUrl, tag, pushMessageData({ company, title, text, targetUrl }));
 }
+
+// A browser that has not been asked yet: counts the prompts and refuses.
+const refusingBrowser = () => {
+  const state = { permission: 'default', prompts: 0, shown: 0 };
+  class RefusedNotification {
+    static get permission() {
+      return state.permission;
+    }
+    static requestPermission = async () => {
+      state.prompts += 1;
+      state.permission = 'denied';
+      return 'denied';
+    };
+    constructor() {
+      state.shown += 1;
+    }
+    close(): void {}
+  }
+  Object.assign(window, { Notification: RefusedNotification, __notificationState: state });
+};
+
+const notificationState = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __notificationState: { prompts: number; shown: number } })
+        .__notificationState,
+  );
 
 test('a message to the signed-in agency becomes a notification whose click shows the dialog', async ({
   browser,
@@ -104,10 +144,8 @@ test('a message to the signed-in agency becomes a notification whose click shows
   await expect(page.getByTestId('notification-dialog-body')).toHaveText(
     'Saturday starts at 09:00 \\ not 08:00.',
   );
-  await expect(page.getByTestId('notification-dialog-login-text')).toHaveText(
-    'Sign in at Harbour Lights Care to read this message.',
-  );
-  // The selected agency: only "close".
+  // The selected agency, signed in already: no line asking to sign in, and only "close".
+  await expect(page.getByTestId('notification-dialog-login-text')).toHaveCount(0);
   await expect(page.getByTestId('notification-dialog-login')).toHaveCount(0);
   await shot(page, 'notifications-01-dialog-selected');
 
@@ -152,7 +190,7 @@ test('with two agencies stored, a message for the other one leads to its login, 
   await signIn(page, 'carla@harbour.test', 'Harbour-Lights-3');
   await expect.poll(() => relayTags(page)).toEqual(expect.arrayContaining(['harbour', 'meadow']));
 
-  await send('meadow', 'meadow', 'Meadowbrook', 'Your timesheet is due');
+  await send('meadow', 'meadow', 'Meadowbrook', 'Your timesheet is due', '/messages');
   // The reload started a new page: its record holds only what came since.
   await expect
     .poll(() => shownNotifications(page))
@@ -166,7 +204,92 @@ test('with two agencies stored, a message for the other one leads to its login, 
   await expect(page.getByTestId('notification-dialog')).toHaveCount(0);
   await expect(page.getByTestId('screen-login')).toBeVisible();
   await expect(page.getByTestId('button-subdomain')).toContainText('Meadowbrook Staffing');
-  // It signs in by itself with the stored credentials.
+  // It signs in by itself with the stored credentials, and opens the message's page.
   await expect(page.getByTestId('screen-webview')).toBeVisible();
+  await expect(portalFrame(page).getByRole('heading', { name: 'Messages' })).toBeVisible();
+  await page.context().close();
+});
+
+test('the permission is asked once, after the first sign-in; refused, nothing is shown and the portal says where to allow it', async ({
+  browser,
+}) => {
+  const page = await freshPage(browser);
+  await page.addInitScript(refusingBrowser);
+  const lines = collectLogLines(page);
+  await throughFirstRun(page);
+  await addAgency(page, 'harb', 'harbour');
+  expect((await notificationState(page)).prompts).toBe(0);
+
+  await signIn(page, 'carla@harbour.test', 'Harbour-Lights-3');
+  const notice = page.getByTestId('notification-permission-refused');
+  await expect(notice).toContainText('Notifications are off');
+  await expect(notice).toContainText("browser's site settings");
+  expect((await notificationState(page)).prompts).toBe(1);
+  await shot(page, 'notifications-03-permission-refused');
+  await page.getByTestId('notification-permission-ok').click();
+  await expect(notice).toHaveCount(0);
+
+  await expect.poll(() => relayTags(page)).toEqual(expect.arrayContaining(['harbour']));
+  await send('harbour', 'harbour', 'Refused', 'Not to be shown');
+  await expect
+    .poll(() => lines.some((l) => l.includes('not displayed: notifications are not allowed')))
+    .toBe(true);
+  expect(lines.some((l) => l.includes('notification displayed'))).toBe(false);
+  expect((await notificationState(page)).shown).toBe(0);
+
+  // A new start: neither a second prompt nor the notice again.
+  await page.reload();
+  await expect(page.getByTestId('screen-webview')).toBeVisible();
+  await expect(portalFrame(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await notificationState(page)).prompts).toBe(0);
+  await expect(notice).toHaveCount(0);
+  await page.context().close();
+});
+
+test("the dialog shows the title and opens the message's page on the portal; a foreign address does nothing; after sign-out nothing is shown", async ({
+  browser,
+}) => {
+  const page = await freshPage(browser);
+  await notificationPage(page);
+  const lines = collectLogLines(page);
+  await throughFirstRun(page);
+  await addAgency(page, 'harb', 'harbour');
+  await signIn(page, 'carla@harbour.test', 'Harbour-Lights-3');
+  await expect(portalFrame(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect.poll(() => relayTags(page)).toHaveLength(2);
+  const [userTag] = (await relayTags(page)).filter((t) => t.startsWith('harbour_'));
+
+  await send(userTag, 'harbour', 'Rota published', 'See your new shifts', '/planning');
+  await send('harbour', 'harbour', 'Elsewhere', 'A foreign page', 'https://example.com/planning');
+  await expect.poll(() => shownNotifications(page)).toHaveLength(2);
+
+  await clickNotification(page, 0);
+  await expect(page.getByTestId('notification-dialog-message-title')).toHaveText('Rota published');
+  await expect(page.getByTestId('notification-dialog-body')).toHaveText('See your new shifts');
+  // Signed in at this very agency: no line asking to sign in.
+  await expect(page.getByTestId('notification-dialog-login-text')).toHaveCount(0);
+  await expect(portalFrame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
+  await page.getByTestId('notification-dialog-close').click();
+
+  await clickNotification(page, 1);
+  await expect(page.getByTestId('notification-dialog-message-title')).toHaveText('Elsewhere');
+  await page.getByTestId('notification-dialog-close').click();
+  await expect
+    .poll(() => lines.some((l) => l.includes('Notification address https://example.com/planning')))
+    .toBe(true);
+  await expect(portalFrame(page).getByRole('heading', { name: 'Planning' })).toBeVisible();
+
+  // Sign-out: the user's tag goes, the agency's stays, and nothing more is shown.
+  await page.getByTestId('portal-sign-out').click();
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await expect.poll(() => relayTags(page)).toEqual(['harbour']);
+  const after = await send('harbour', 'harbour', 'After sign-out', 'Not for the next user');
+  // This page is the one device with its stream open; closed ones get it when they come back.
+  expect(after.reached).toBe(1);
+  await expect
+    .poll(() => lines.filter((l) => l.includes('notification not displayed')).length)
+    .toBe(1);
+  expect(await shownNotifications(page)).toHaveLength(2);
   await page.context().close();
 });

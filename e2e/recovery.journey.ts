@@ -7,7 +7,8 @@ test('a render error shows the recovery page, and its restart opens the app agai
 }) => {
   const page = await freshPage(browser);
   const logLines = collectLogLines(page);
-  const logged = (line: string) => logLines.some((l) => l.endsWith(`] ${line}`));
+  // A release build's line: level, time, then the message.
+  const logged = (line: string) => logLines.some((l) => l.endsWith(` ${line}`));
 
   // The journeys' build fails the frame's first render when asked to by this parameter.
   await page.goto('/?tw-test-fail-render=1');

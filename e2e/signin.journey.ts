@@ -55,15 +55,10 @@ test('signing in: a refused password, then the right one, then a restart that si
   await expect(page.getByTestId('screen-login').getByText('Forgot your password?')).toHaveCount(0);
   await shot(page, 'signin-04-stored-sign-in');
   await expectPortalShown(page);
-  expect(
-    logLines.some((l) =>
-      l.endsWith(
-        '] User anna@demo.test for TarnWicket Demo already exists. Logging in with stored credentials',
-      ),
-    ),
-  ).toBe(true);
-  expect(logLines.some((l) => l.endsWith('] User anna@demo.test logged in'))).toBe(true);
+  // This is a release build: its console carries neither the user name nor the password.
+  expect(logLines.some((l) => l.includes('Finished loading'))).toBe(true);
   for (const line of logLines) {
+    expect(line).not.toContain(ANNA.username);
     expect(line).not.toContain(ANNA.password);
     expect(line).not.toContain('not-the-password');
   }
@@ -75,6 +70,7 @@ test('a directory that cannot be reached stops the sign-in before the portal', a
   browser,
 }) => {
   const page = await freshPage(browser);
+  const logLines = collectLogLines(page);
   await toLoginOf(page, 'north', 'Northwind Home Services');
   const portalSignIns = countRequests(page, '/api/mobile_auth/');
   await page.route('**/api/v1/check/', (route) => route.abort('connectionrefused'));
@@ -83,7 +79,11 @@ test('a directory that cannot be reached stops the sign-in before the portal', a
   await login.getByPlaceholder('E-mail').fill('eva@northwind.test');
   await login.getByPlaceholder('Password').fill('North-Wind-9');
   await login.getByText('Sign in').click();
-  await expect(page.getByTestId('snackbar')).toHaveText('Network Error');
+  // The user reads the app's text; the log keeps the client's own.
+  await expect(page.getByTestId('snackbar')).toHaveText(
+    'No connection to the server. Check your internet connection and try again.',
+  );
+  expect(logLines.some((l) => l.includes('Network Error'))).toBe(true);
   await expect(login.getByText('Sign in')).toBeVisible();
   await expect(login.getByPlaceholder('E-mail')).toBeEditable();
   await shot(page, 'signin-05-directory-unreachable');

@@ -8,7 +8,8 @@ test('a fresh start chooses Dutch, skips the slides to the agency list, and a re
   // The app's log lines, to see which way the splash screen went.
   const logLines: string[] = [];
   page.on('console', (message) => logLines.push(message.text()));
-  const logged = (line: string) => logLines.some((l) => l.endsWith(`] ${line}`));
+  // A release build's line: level, time, then the message.
+  const logged = (line: string) => logLines.some((l) => l.endsWith(` ${line}`));
   await page.goto('/');
 
   // The catalogue is installed on this first start and the language list opens.

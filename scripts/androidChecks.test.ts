@@ -2,6 +2,7 @@
 import * as fs from 'node:fs';
 import { withUploadKeySigning } from '../plugins/withReleaseSigning';
 import { withWonderPushFields } from '../plugins/withWonderPushCredentials';
+import { withFcmDependencies } from '../plugins/withWonderPushFcm';
 import { drawNotificationIcon, notificationIconFile } from './makeNotificationIcon';
 import {
   backupProblems,
@@ -18,6 +19,7 @@ import {
   parseProperties,
   parseXml,
   permissionProblems,
+  pushServiceProblems,
   sdkProblems,
   shrinkingProblems,
   signingProblems,
@@ -428,5 +430,72 @@ describe('notification small icon', () => {
 
   it('the committed icon is what the script draws', () => {
     expect(fs.readFileSync(notificationIconFile).equals(drawNotificationIcon())).toBe(true);
+  });
+});
+
+describe('push service and messaging services', () => {
+  const gradle = '\ndependencies {\n}\n';
+  const removal =
+    '<service android:name="com.wonderpush.sdk.push.fcm.FirebaseMessagingService" tools:node="remove"/>';
+  const libraryManifest = async (library: string, file: string) => ({
+    library,
+    manifest: await parseXml(fs.readFileSync(`${__dirname}/../node_modules/${file}`, 'utf8')),
+  });
+
+  it.each([
+    [
+      'a Firebase file, no FCM module (the token never reaches WonderPush)',
+      { firebase: true, linked: false, removed: false, core: '4.6.0' },
+      [/^no push service gives WonderPush the FCM token/, /core SDK is not pinned/],
+    ],
+    [
+      'a Firebase file, the module, its service removed',
+      { firebase: true, linked: true, removed: true, core: '4.6.0' },
+      [],
+    ],
+    [
+      'the module with its own service left in (two notifications a message)',
+      { firebase: true, linked: true, removed: false, core: '4.6.0' },
+      [
+        /^2 com.google.firebase.MESSAGING_EVENT services of priority >= 0 .*FirebaseMessagingService from wonderpush-android-sdk-fcm/,
+      ],
+    ],
+    [
+      'the core pinned to another version',
+      { firebase: true, linked: true, removed: true, core: '4.5.0' },
+      [/pinned to 4.5.0, not strictly 4.6.0/],
+    ],
+    [
+      'no Firebase file, no module',
+      { firebase: false, linked: false, removed: false, core: '4.6.0' },
+      [],
+    ],
+    [
+      "no Firebase file, the module (WonderPush's shared Firebase project)",
+      { firebase: false, linked: true, removed: true, core: '4.6.0' },
+      [/linked without a Firebase file/, /pinned without the FCM module/],
+    ],
+  ])('%s', async (_name, { firebase, linked, removed, core }, expected) => {
+    const problems = pushServiceProblems({
+      appBuildGradle: withFcmDependencies(gradle, linked, core),
+      mainManifest: await manifest(`>${removed ? removal : ''}`),
+      libraries: [
+        await libraryManifest(
+          '@react-native-firebase/messaging',
+          '@react-native-firebase/messaging/android/src/main/AndroidManifest.xml',
+        ),
+        await libraryManifest(
+          'expo-notifications',
+          'expo-notifications/android/src/main/AndroidManifest.xml',
+        ),
+      ],
+      fcmModuleManifest: await parseXml(
+        fs.readFileSync(`${__dirname}/libraryManifests/wonderpush-android-sdk-fcm.xml`, 'utf8'),
+      ),
+      firebase,
+      coreVersion: '4.6.0',
+    });
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
   });
 });

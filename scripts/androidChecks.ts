@@ -548,3 +548,113 @@ export function notificationIconProblems(
   }
   return problems;
 }
+
+export const messagingEvent = 'com.google.firebase.MESSAGING_EVENT';
+
+export interface MessagingService {
+  name: string;
+  from: string;
+  priority: number;
+}
+
+// A library's ".Name" is relative to the package its manifest names.
+function qualified(name: string, manifest: XmlNode): string {
+  const pkg = attr(rootOf(manifest, 'manifest') ?? {}, 'package');
+  return name.startsWith('.') && pkg ? `${pkg}${name}` : name;
+}
+
+/**
+ * The services receiving FCM messages that the manifest merger leaves: every library's, less
+ * those the app's manifest removes with tools:node="remove".
+ */
+export function mergedMessagingServices(
+  mainManifest: XmlNode,
+  libraries: readonly LibraryManifest[],
+): MessagingService[] {
+  const removed = new Set(
+    children(applicationOf(mainManifest), 'service')
+      .filter((s) => attr(s, 'tools:node') === 'remove')
+      .map((s) => attr(s, 'android:name')),
+  );
+  const out: MessagingService[] = [];
+  for (const { library, manifest } of [
+    { library: 'the app', manifest: mainManifest },
+    ...libraries,
+  ]) {
+    for (const service of children(applicationOf(manifest), 'service')) {
+      const name = qualified(attr(service, 'android:name') ?? '', manifest);
+      if (removed.has(name) || attr(service, 'tools:node') === 'remove') continue;
+      for (const filter of children(service, 'intent-filter')) {
+        const actions = children(filter, 'action').map((a) => attr(a, 'android:name'));
+        if (!actions.includes(messagingEvent)) continue;
+        out.push({ name, from: library, priority: Number(attr(filter, 'android:priority') ?? 0) });
+      }
+    }
+  }
+  return out;
+}
+
+export interface PushServiceProject {
+  appBuildGradle: string;
+  mainManifest: XmlNode;
+  /** The autolinked libraries' manifests. */
+  libraries: readonly LibraryManifest[];
+  /** The FCM module's manifest, merged when app/build.gradle links the module. */
+  fcmModuleManifest: XmlNode;
+  /** A Firebase file is configured. */
+  firebase: boolean;
+  /** The core SDK version react-native-wonderpush links. */
+  coreVersion: string;
+}
+
+const fcmDependency =
+  /implementation\s*\(?\s*['"]com\.wonderpush:wonderpush-android-sdk-fcm:([\w.+-]+)['"]/;
+const corePin =
+  /['"]com\.wonderpush:wonderpush-android-sdk['"]\s*\)\s*\{\s*version\s*\{\s*strictly\s*\(?\s*['"]([\w.+-]+)['"]/;
+
+/**
+ * WonderPush gets the device's FCM token only through its FCM module, linked with the app's own
+ * Firebase file and its core SDK pinned; and exactly one service takes FCM messages, so that a
+ * message is shown once, by the app.
+ */
+export function pushServiceProblems(p: PushServiceProject): string[] {
+  const problems: string[] = [];
+  const gradle = stripComments(p.appBuildGradle);
+  const fcm = fcmDependency.exec(gradle)?.[1];
+  const pin = corePin.exec(gradle)?.[1];
+  if (p.firebase) {
+    if (!fcm) {
+      problems.push(
+        'no push service gives WonderPush the FCM token: app/build.gradle does not link ' +
+          'com.wonderpush:wonderpush-android-sdk-fcm',
+      );
+    }
+    if (pin !== p.coreVersion) {
+      problems.push(
+        `the WonderPush core SDK is ${pin ? `pinned to ${pin}` : 'not pinned'}, not strictly ` +
+          `${p.coreVersion} as react-native-wonderpush links it`,
+      );
+    }
+  } else {
+    if (fcm) {
+      problems.push(
+        "the FCM module is linked without a Firebase file: it would register with WonderPush's " +
+          'shared Firebase project',
+      );
+    }
+    if (pin) problems.push('the WonderPush core SDK is pinned without the FCM module');
+  }
+  const libraries = fcm
+    ? [...p.libraries, { library: 'wonderpush-android-sdk-fcm', manifest: p.fcmModuleManifest }]
+    : p.libraries;
+  const receiving = mergedMessagingServices(p.mainManifest, libraries).filter(
+    (s) => s.priority >= 0,
+  );
+  if (receiving.length !== 1) {
+    problems.push(
+      `${receiving.length} ${messagingEvent} services of priority >= 0 in the merged manifest ` +
+        `(${receiving.map((s) => `${s.name} from ${s.from}`).join(', ') || 'none'}), not exactly one`,
+    );
+  }
+  return problems;
+}

@@ -22,10 +22,13 @@ import {
   shrinkingProblems,
   signingProblems,
   firebaseMessagingPlaceholders,
+  pushServiceProblems,
   wonderPushProblems,
+  type XmlNode,
   type LibraryManifest,
   type ReleaseSettings,
 } from './androidChecks';
+import { fcmModule, fcmModuleVersion, linkedCoreSdkVersion } from '../plugins/withWonderPushFcm';
 
 const root = path.resolve(__dirname, '..');
 // The same template as `npm run prebuild:android`.
@@ -164,10 +167,31 @@ function libraryManifestFiles(project: string): { library: string; file: string 
 
 type Check = [name: string, problems: string[] | Promise<string[]>];
 
+/** The FCM module's manifest: from the AAR in a Gradle cache when there is one, else the recorded copy. */
+function fcmModuleManifestText(): { text: string; source: string } {
+  const [group, name] = fcmModule.split(':');
+  const cache = path.join(os.homedir(), '.gradle/caches/modules-2/files-2.1', group, name);
+  const versionDir = path.join(cache, fcmModuleVersion);
+  const aar = fs.existsSync(versionDir)
+    ? fs
+        .readdirSync(versionDir)
+        .map((hash) => path.join(versionDir, hash, `${name}-${fcmModuleVersion}.aar`))
+        .find((f) => fs.existsSync(f))
+    : undefined;
+  if (aar) {
+    const out = spawnSync('unzip', ['-p', aar, 'AndroidManifest.xml'], { encoding: 'utf8' });
+    if (out.status === 0 && out.stdout) return { text: out.stdout, source: aar };
+  }
+  const recorded = path.join(root, 'scripts/libraryManifests/wonderpush-android-sdk-fcm.xml');
+  return { text: fs.readFileSync(recorded, 'utf8'), source: path.relative(root, recorded) };
+}
+
 async function checkProject(
   project: string,
   libraries: readonly LibraryManifest[],
   credentials: Readonly<Record<string, string>> | undefined,
+  firebase: boolean,
+  fcmModuleManifest: XmlNode,
 ): Promise<Check[]> {
   const android = path.join(project, 'android');
   const app = path.join(android, 'app');
@@ -225,6 +249,17 @@ async function checkProject(
         ),
       ),
     ],
+    [
+      'push service gets the FCM token, one messaging service',
+      pushServiceProblems({
+        appBuildGradle: buildGradle,
+        mainManifest,
+        libraries,
+        fcmModuleManifest,
+        firebase,
+        coreVersion: linkedCoreSdkVersion(project),
+      }),
+    ],
     ['permissions', permissionProblems(mainManifest, libraries)],
     ['SDK levels', sdkProblems(properties)],
     ['backup', backupProblems(mainManifest, xmlIn('main'))],
@@ -276,6 +311,10 @@ async function main(): Promise<void> {
       })),
     );
 
+    const fcmManifest = fcmModuleManifestText();
+    console.log(`${fcmModule} manifest: ${fcmManifest.source}`);
+    const fcmModuleManifest = await parseXml(fcmManifest.text);
+
     const firebaseFile = path.join(work, 'google-services.json');
     fs.writeFileSync(firebaseFile, JSON.stringify(placeholderGoogleServices()));
     const variants: [string, NodeJS.ProcessEnv, Record<string, string> | undefined][] = [
@@ -295,7 +334,13 @@ async function main(): Promise<void> {
         project,
         env,
       );
-      const checks = await checkProject(project, libraries, credentials);
+      const checks = await checkProject(
+        project,
+        libraries,
+        credentials,
+        Boolean(env.TW_GOOGLE_SERVICES_FILE),
+        fcmModuleManifest,
+      );
       if (env.TW_GOOGLE_SERVICES_FILE) {
         const gradle = read(path.join(project, 'android/app/build.gradle')) ?? '';
         checks.push([

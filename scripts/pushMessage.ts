@@ -5,6 +5,8 @@ export interface PushMessageInput {
   company?: string;
   title?: string;
   text?: string;
+  /** A page of the agency's portal the message points to (WonderPush's "targetUrl"). */
+  targetUrl?: string;
 }
 
 export function pushMessageData(input: PushMessageInput): Record<string, string> {
@@ -18,6 +20,7 @@ export function pushMessageData(input: PushMessageInput): Record<string, string>
       receipt: false,
       type: 'simple',
       n: `dev-${Date.now().toString(36)}`,
+      ...(input.targetUrl !== undefined ? { targetUrl: input.targetUrl } : {}),
     }),
   };
   if (input.company !== undefined) data.custom = JSON.stringify({ company: input.company });
@@ -29,7 +32,7 @@ export async function sendPush(
   origin: string,
   tag: string,
   data: Record<string, string>,
-): Promise<{ messageId: string; devices: number }> {
+): Promise<{ messageId: string; devices: number; reached: number; waiting: number }> {
   const url = `${origin.replace(/\/$/, '')}/push/send`;
   const res = await fetch(url, {
     method: 'POST',
@@ -38,7 +41,13 @@ export async function sendPush(
   }).catch((e: unknown) => {
     throw new Error(`No dev server answers at ${origin} (start it with npm start): ${String(e)}`);
   });
-  const answer = (await res.json()) as { messageId: string; devices: number; error?: string };
+  const answer = (await res.json()) as {
+    messageId: string;
+    devices: number;
+    reached: number;
+    waiting: number;
+    error?: string;
+  };
   if (!res.ok) throw new Error(`The push relay refused the message: ${answer.error ?? res.status}`);
   return answer;
 }

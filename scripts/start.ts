@@ -20,7 +20,9 @@ async function start(): Promise<void> {
   // The build ships the generated texts: bring them up to date with the translation files first.
   for (const file of await refreshGeneratedAssets()) console.log(`Regenerated ${file}.`);
   ensureWebBuild({ root, outDir: webRoot, force: process.argv.includes('--rebuild') });
-  const server = await createDevServer({ host: '127.0.0.1', port, webRoot });
+  // The push relay's devices survive a restart (see devserver/README.md).
+  const dataDir = process.env.TW_DEVSERVER_DATA ?? path.join(root, '.tmp/devserver');
+  const server = await createDevServer({ host: '127.0.0.1', port, webRoot, dataDir });
   console.log(`\nTarnWicket is running. Open ${server.url.replace(/\/?$/, '/')} in a browser.`);
   console.log('Press Ctrl+C to stop.');
   const stop = (): void => {

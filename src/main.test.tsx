@@ -55,7 +55,6 @@ describe('main', () => {
       'asset AssetManifest.json',
       'asset assets/translations/languages/nl.json',
       'log Route name /',
-      'push subscribe',
       'push logging true',
     ];
     const positions = order.map((e) => events.indexOf(e));
@@ -78,6 +77,8 @@ describe('main', () => {
       'pl',
     ]);
     expect(await screen.findByTestId('screen-splash')).toBeTruthy();
+    // Notifications are allowed on this device already: the push client is subscribed.
+    expect(events.indexOf('push subscribe')).toBeGreaterThan(events.indexOf('log Route name /'));
   });
 
   it('absorbs a failing messaging token request', async () => {

@@ -2,6 +2,7 @@ import { localization } from '@/i18n/localization';
 import { EN, getJsonLocales, TRANSLATIONS_PATH } from '@/i18n/supportedLocales';
 import { registerDatabase } from './db/tarnwicketDatabase';
 import { registerBackgroundMessageHandler } from './notifications/backgroundMessageHandler';
+import { startPushClient } from './notifications/startPushClient';
 import { NotificationService } from './notifications/notificationService';
 import { Ports, registerPlatform } from './platform/tokens';
 import type { Platform } from './platform/types';
@@ -26,7 +27,8 @@ export async function setupServiceLocator(): Promise<void> {
 
 /**
  * Start-up: platform services, registry, push client, localisation, then `render`.
- * The two push-service calls at the end are not waited for.
+ * The push client's start at the end is not waited for; the notification permission is asked
+ * for after the first sign-in, not here.
  */
 export async function main(platform: Platform, render: () => void): Promise<void> {
   registerPlatform(platform);
@@ -46,11 +48,5 @@ export async function main(platform: Platform, render: () => void): Promise<void
   const supportedLocales = await getJsonLocales();
   await localization.start({ supportedLocales, path: TRANSLATIONS_PATH, fallbackLocale: EN });
   render();
-  const pushService = serviceLocator.get(Ports.pushService);
-  pushService
-    .subscribeToNotifications()
-    .catch((e: unknown) => logger.i(`Push subscription failed: ${String(e)}`));
-  pushService
-    .setLogging(true)
-    .catch((e: unknown) => logger.i(`Push service logging switch failed: ${String(e)}`));
+  startPushClient();
 }

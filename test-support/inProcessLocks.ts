@@ -22,13 +22,20 @@ export class InProcessLocks {
     return this.holders.get(name);
   }
 
+  /** The requests waiting, as `navigator.locks.query()` lists them. */
+  pending(): { name: string }[] {
+    return [...this.queues].flatMap(([name, queue]) =>
+      queue.filter((w) => !w.owner.gone).map(() => ({ name })),
+    );
+  }
+
   request(
     owner: LockPage,
     name: string,
-    options: { ifAvailable?: boolean },
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
     callback: (lock: unknown) => Promise<void> | undefined,
   ): Promise<unknown> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const run = () => {
         this.holders.set(name, owner);
         const held = Promise.resolve(callback({ name }));
@@ -52,8 +59,16 @@ export class InProcessLocks {
         void Promise.resolve(callback(null)).finally(() => resolve(undefined));
       else {
         const queue = this.queues.get(name) ?? [];
-        queue.push({ owner, grant: run });
+        const waiter: Waiter = { owner, grant: run };
+        queue.push(waiter);
         this.queues.set(name, queue);
+        // An aborted request leaves the queue, as the browser's does.
+        options.signal?.addEventListener('abort', () => {
+          const at = queue.indexOf(waiter);
+          if (at < 0) return;
+          queue.splice(at, 1);
+          reject(new DOMException('The request was aborted', 'AbortError'));
+        });
       }
     });
   }
@@ -68,10 +83,14 @@ export class LockPage implements LockRequester {
 
   request(
     name: string,
-    options: { ifAvailable?: boolean },
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
     callback: (lock: unknown) => Promise<void> | undefined,
   ): Promise<unknown> {
     return this.manager.request(this, name, options, callback);
+  }
+
+  async query(): Promise<{ pending: { name: string }[] }> {
+    return { pending: this.manager.pending() };
   }
 
   onGone(listener: () => void): void {

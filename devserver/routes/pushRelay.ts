@@ -1,29 +1,24 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  DeviceRefused,
+  PushDevices,
+  type DeviceHandle,
+  type PushDevicesOptions,
+  type RelayMessage,
+} from '../pushDevices';
 
-// Stand-in for WonderPush delivery: browsers register a device id and its tags, keep an
-// event stream open, and a message sent to a tag reaches every device holding it.
+export type { RelayMessage } from '../pushDevices';
 
-const DEVICE_ID = /^[A-Za-z0-9_-]{8,64}$/;
+// Stand-in for WonderPush delivery: a browser registers a device and gets its secret, sets its
+// tags with it, keeps an event stream open, and a message sent to a tag reaches every device
+// holding it (now, or when its stream opens again).
+
 const MAX_TAG_LENGTH = 200;
 const MAX_TAGS = 100;
-/** Messages kept for a device whose stream is closed (a reload, a closed tab). */
-const MAX_WAITING = 50;
 /** The push service's own limit on a message's data. */
 const MAX_DATA_BYTES = 4096;
 const KEEP_ALIVE_MS = 15_000;
-
-export interface RelayMessage {
-  messageId: string;
-  data: Record<string, string>;
-}
-
-interface Device {
-  tags: Set<string>;
-  subscribed: boolean;
-  streams: Set<ServerResponse>;
-  waiting: RelayMessage[];
-}
+const SWEEP_MS = 60 * 60_000;
 
 class BadRequest extends Error {}
 
@@ -54,81 +49,74 @@ function dataOf(body: unknown): Record<string, string> {
   return data as Record<string, string>;
 }
 
-function sseFrame(message: RelayMessage): string {
-  return `id: ${message.messageId}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`;
+/** The secret a device's call carries: "Authorization: Bearer …", or "?secret=" for its stream. */
+function secretOf(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  if (typeof header === 'string' && header.startsWith('Bearer ')) return header.slice(7);
+  const query = (req.query as { secret?: unknown } | undefined)?.secret;
+  return typeof query === 'string' ? query : undefined;
 }
+
+export type PushRelayOptions = PushDevicesOptions;
 
 /** The push relay under /push/. */
-export function registerPushRelay(app: FastifyInstance): void {
+export function registerPushRelay(app: FastifyInstance, options: PushRelayOptions = {}): void {
   // Its own scope, so that its error answer leaves the other routes' alone.
-  void app.register(async (scope) => relayRoutes(scope));
+  void app.register(async (scope) => relayRoutes(scope, options));
 }
 
-function relayRoutes(app: FastifyInstance): void {
-  const devices = new Map<string, Device>();
+function relayRoutes(app: FastifyInstance, options: PushRelayOptions): void {
+  const devices = new PushDevices(options);
   let sent = 0;
-
-  const device = (id: string): Device => {
-    if (!DEVICE_ID.test(id)) throw new BadRequest('unknown device id form');
-    let d = devices.get(id);
-    if (!d) {
-      d = { tags: new Set(), subscribed: false, streams: new Set(), waiting: [] };
-      devices.set(id, d);
-    }
-    return d;
-  };
-
-  const deliver = (d: Device, message: RelayMessage): void => {
-    if (d.streams.size === 0) {
-      d.waiting.push(message);
-      if (d.waiting.length > MAX_WAITING) d.waiting.shift();
-      return;
-    }
-    for (const s of d.streams) s.write(sseFrame(message));
-  };
+  const sweep = setInterval(() => devices.sweep(), SWEEP_MS);
+  sweep.unref();
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
+    if (error instanceof DeviceRefused) {
+      return reply.code(error.status).send({ error: error.message });
+    }
     return reply.send(error);
   });
 
   type DeviceParams = { Params: { device: string } };
-  const answer = (reply: FastifyReply, d: Device) =>
+  const device = (req: FastifyRequest<DeviceParams>): DeviceHandle =>
+    devices.authorize(req.params.device, secretOf(req));
+  const answer = (reply: FastifyReply, d: DeviceHandle) =>
     reply.send({ tags: [...d.tags], subscribed: d.subscribed });
 
+  app.post('/push/devices', async (_req, reply) => reply.send(devices.register()));
   app.post<DeviceParams>('/push/devices/:device/tags', async (req, reply) =>
-    answer(reply, device(req.params.device)),
+    answer(reply, device(req)),
   );
   app.post<DeviceParams>('/push/devices/:device/tags/add', async (req, reply) => {
-    const d = device(req.params.device);
-    const tags = tagsOf(req.body);
-    if (d.tags.size + tags.length > MAX_TAGS) throw new BadRequest('too many tags');
-    for (const t of tags) d.tags.add(t);
+    const d = device(req);
+    if (!d.addTags(tagsOf(req.body), MAX_TAGS)) throw new BadRequest('too many tags');
     return answer(reply, d);
   });
   app.post<DeviceParams>('/push/devices/:device/tags/remove', async (req, reply) => {
-    const d = device(req.params.device);
-    for (const t of tagsOf(req.body)) d.tags.delete(t);
+    const d = device(req);
+    d.removeTags(tagsOf(req.body));
     return answer(reply, d);
   });
   app.post<DeviceParams>('/push/devices/:device/tags/has', async (req, reply) => {
-    const d = device(req.params.device);
+    const d = device(req);
     const tag = (req.body as { tag?: unknown } | null)?.tag;
     if (!isTag(tag)) throw new BadRequest('"tag" must be a tag');
     return reply.send({ has: d.tags.has(tag) });
   });
   app.post<DeviceParams>('/push/devices/:device/subscription', async (req, reply) => {
-    const d = device(req.params.device);
+    const d = device(req);
     const subscribed = (req.body as { subscribed?: unknown } | null)?.subscribed;
     if (subscribed !== undefined && typeof subscribed !== 'boolean') {
       throw new BadRequest('"subscribed" must be true or false');
     }
-    if (subscribed !== undefined) d.subscribed = subscribed;
+    if (subscribed !== undefined) d.setSubscribed(subscribed);
     return answer(reply, d);
   });
 
   app.get<DeviceParams>('/push/devices/:device/events', (req, reply) => {
-    const d = device(req.params.device);
+    const d = device(req);
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -138,12 +126,11 @@ function relayRoutes(app: FastifyInstance): void {
       connection: 'keep-alive',
     });
     res.write(': connected\n\n');
-    d.streams.add(res);
-    for (const m of d.waiting.splice(0)) res.write(sseFrame(m));
+    const detach = d.attach(res);
     const ping = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     req.raw.on('close', () => {
       clearInterval(ping);
-      d.streams.delete(res);
+      detach();
     });
   });
 
@@ -151,13 +138,18 @@ function relayRoutes(app: FastifyInstance): void {
     const tag = (req.body as { tag?: unknown } | null)?.tag;
     if (!isTag(tag)) throw new BadRequest('"tag" must be a tag');
     const data = dataOf(req.body);
-    const targets = [...devices.values()].filter((d) => d.tags.has(tag));
-    const message: RelayMessage = { messageId: `relay-${++sent}`, data };
-    for (const d of targets) deliver(d, message);
-    return reply.send({ messageId: message.messageId, devices: targets.length });
+    const message: RelayMessage = { messageId: `relay-${Date.now().toString(36)}-${++sent}`, data };
+    const { reached, waiting } = devices.send(tag, message);
+    return reply.send({
+      messageId: message.messageId,
+      devices: reached + waiting,
+      reached,
+      waiting,
+    });
   });
 
   app.addHook('onClose', async () => {
-    for (const d of devices.values()) for (const s of d.streams) s.end();
+    clearInterval(sweep);
+    devices.close();
   });
 }

@@ -2,3 +2,7 @@
 export const PREF_URL = 'app_tarnwicket_url';
 export const PREF_LANGUAGE = 'app_tarnwicket_language';
 export const PREF_FIRST_LOAD = 'app_tarnwicket_first_load';
+/** The notification permission has been asked for (once, after the first sign-in). */
+export const PREF_NOTIFICATIONS_ASKED = 'app_tarnwicket_notifications_asked';
+/** The way to the settings has been offered after a refused permission. */
+export const PREF_NOTIFICATIONS_HINT_SHOWN = 'app_tarnwicket_notifications_hint_shown';

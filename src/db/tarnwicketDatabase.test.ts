@@ -659,6 +659,19 @@ describe('credentials', () => {
     expect(await flaky.getItem('tarnwicket_password_key')).toBe(key);
   });
 
+  it('a credential clear called just after the close for another tab began still runs', async () => {
+    const app = start();
+    await app.db.createUser(user('AAA'));
+    const closing = TarnWicketDatabase.closeForGood();
+    await new Promise((r) => setTimeout(r, 60));
+    expect(await app.db.clearUser('AAA')).toBe(1);
+    await closing;
+    await expect(app.db.readUser('AAA')).rejects.toThrow('The database is closed');
+    expect(peek(app.file, 'SELECT username, password FROM tbl_users')).toEqual([
+      { username: '', password: '' },
+    ]);
+  });
+
   it('refuses a user with a missing member and stores nothing', async () => {
     const app = start();
     await expect(

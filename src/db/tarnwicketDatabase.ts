@@ -49,6 +49,9 @@ interface Upgrade {
   newVersion: number;
 }
 
+/** Longer than a tap takes to reach the store, short enough not to hold the other tab up. */
+const CLOSE_GRACE_MS = 300;
+
 /** The process's one open database file, shared by every `TarnWicketDatabase` object in it. */
 export interface OpenFile {
   // Opened by the first caller.
@@ -79,12 +82,17 @@ export class TarnWicketDatabase {
   private upgrade: Upgrade | null = null;
 
   /**
-   * Finishes the statements already issued and closes the file for good (the browser
-   * tab gives the database to another tab); later statements fail.
+   * Finishes the statements already issued, and those of calls made within `graceMs`,
+   * and closes the file for good (the browser tab gives the database to another tab);
+   * later calls fail.
    */
-  static async closeForGood(): Promise<void> {
+  static async closeForGood(graceMs = CLOSE_GRACE_MS): Promise<void> {
+    // A call made as the other tab asked (a sign-out tapped a moment before) still runs.
+    await new Promise((resolve) => setTimeout(resolve, graceMs));
     const pending = openFile.handle ?? openFile.opening;
     openFile.closed = true;
+    // Calls that got the handle just before issue their statements first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const db = await Promise.resolve(pending).catch(() => null);
     await db?.close();
   }

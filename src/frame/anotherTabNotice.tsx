@@ -5,7 +5,11 @@ import { colors, spacing } from '@/theme';
 import { tr, useLocale } from '@/i18n/localization';
 
 export type AnotherTabState =
-  { kind: 'elsewhere' } | { kind: 'moved' } | { kind: 'takingOver'; slow: boolean };
+  | { kind: 'elsewhere' }
+  | { kind: 'moved' }
+  | { kind: 'takingOver'; slow: boolean }
+  /** The other tab did not let go in the end. */
+  | { kind: 'takeOverFailed' };
 
 export interface AnotherTabNoticeProps {
   state: AnotherTabState;
@@ -28,6 +32,18 @@ export function AnotherTabNotice({ state, onUseHere }: AnotherTabNoticeProps) {
               {tr('anotherTab.noAnswer')}
             </Text>
           ) : null}
+        </View>
+      ) : state.kind === 'takeOverFailed' ? (
+        <View style={styles.waiting}>
+          <Text style={styles.text} testID="another-tab-failed">
+            {tr('anotherTab.takeOverFailed')}
+          </Text>
+          <FilledButton
+            label={tr('anotherTab.tryAgain')}
+            onPress={onUseHere}
+            testID="another-tab-try-again"
+            style={styles.button}
+          />
         </View>
       ) : (
         <FilledButton

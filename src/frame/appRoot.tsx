@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { main } from '@/main';
-import type { InstanceLock } from '@/platform/instancelock/types';
+import { TakeOverTimedOut, type InstanceLock } from '@/platform/instancelock/types';
 import type { Platform } from '@/platform/types';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
@@ -59,7 +59,10 @@ export function createAppRoot(platform: Platform): () => JSX.Element {
         .takeOver(() => report.show({ kind: 'takingOver', slow: true }))
         .then(
           () => report.show({ kind: 'ready' }),
-          (e: unknown) => report.fail(describeError(e)),
+          (e: unknown) =>
+            e instanceof TakeOverTimedOut
+              ? report.show({ kind: 'takeOverFailed' })
+              : report.fail(describeError(e)),
         );
     };
 
@@ -74,6 +77,7 @@ function page(state: StartState, takeOver: () => void): JSX.Element {
     case 'elsewhere':
     case 'moved':
     case 'takingOver':
+    case 'takeOverFailed':
       return <AnotherTabNotice state={state} onUseHere={takeOver} />;
     default:
       return state.kind === 'failed' ? (

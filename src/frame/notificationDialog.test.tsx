@@ -1,6 +1,8 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { startAgencyApp, type AgencyApp } from '@test-support/agencyTestApp';
 import { NotificationService } from '@/notifications/notificationService';
+import { notificationDialog } from '@/notifications/notificationDialogState';
+import { portalPageRequests } from '@/notifications/portalPageRequests';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { testDatabase } from '@test-support/database';
 
@@ -9,8 +11,14 @@ const agencies = [
   { code: 'meadow', name: 'Meadow <b>Staffing</b>', time: '2026-11-02T10:00:00.000' },
 ];
 
-const payload = (code: string, body = 'Your shift on Saturday moved to 09:00.') =>
-  JSON.stringify({ companyCode: code, title: 'Shift', body });
+const payload = (code: string, body = 'Your shift on Saturday moved to 09:00.', more = {}) =>
+  JSON.stringify({ companyCode: code, title: 'Shift', body, ...more });
+
+afterEach(() => {
+  act(() => notificationDialog.close());
+  portalPageRequests.take('harbour');
+  portalPageRequests.take('meadow');
+});
 
 async function tap(app: AgencyApp, text: string): Promise<void> {
   await act(async () => {
@@ -33,6 +41,7 @@ describe('the notification dialog', () => {
     const s = app.screen;
     expect(await s.findByTestId('notification-dialog')).toBeOnTheScreen();
     expect(s.getByText('New message')).toBeOnTheScreen();
+    expect(s.getByTestId('notification-dialog-message-title')).toHaveTextContent('Shift');
     // The agency's name is text, never markup.
     expect(s.getByTestId('notification-dialog-agency')).toHaveTextContent('Meadow <b>Staffing</b>');
     expect(s.getByTestId('notification-dialog-body')).toHaveTextContent(
@@ -52,12 +61,29 @@ describe('the notification dialog', () => {
     expect(s.queryByTestId('notification-dialog')).toBeNull();
   });
 
-  it('for the selected agency offers only close, which leaves the screens as they were', async () => {
+  it('for another agency with a page to open asks the portal for it only once "login" is pressed', async () => {
     const app = await openApp();
-    await tap(app, payload('harbour'));
+    await tap(app, payload('meadow', 'b', { targetUrl: 'https://meadow.test/shifts/9' }));
+    const s = app.screen;
+    expect(await s.findByTestId('notification-dialog-login')).toBeOnTheScreen();
+    expect(portalPageRequests.state).toBeNull();
+    fireEvent.press(s.getByTestId('notification-dialog-login'));
+    expect(portalPageRequests.state).toEqual({
+      companyCode: 'meadow',
+      address: 'https://meadow.test/shifts/9',
+    });
+    await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual(['/agencies', '/login']));
+  });
+
+  it('for the selected agency offers only close and no sign-in line, and close leaves the screens as they were', async () => {
+    const app = await openApp();
+    await tap(app, payload('harbour', 'b', { targetUrl: '/shifts/9' }));
     const s = app.screen;
     expect(await s.findByTestId('notification-dialog-close')).toBeOnTheScreen();
     expect(s.queryByTestId('notification-dialog-login')).toBeNull();
+    expect(s.queryByTestId('notification-dialog-login-text')).toBeNull();
+    // Its portal is signed in: the page opens there at once.
+    expect(portalPageRequests.state).toEqual({ companyCode: 'harbour', address: '/shifts/9' });
     fireEvent.press(s.getByTestId('notification-dialog-close'));
     expect(s.queryByTestId('notification-dialog')).toBeNull();
     expect(app.navigatorKey.stackNames()).toEqual(['/agencies', '/agencies_switch']);
@@ -65,6 +91,13 @@ describe('the notification dialog', () => {
       companyCode: 'harbour',
       isValid: true,
     });
+  });
+
+  it('shows no title line for a message without a title', async () => {
+    const app = await openApp();
+    await tap(app, JSON.stringify({ companyCode: 'meadow', title: 'null', body: 'b' }));
+    expect(await app.screen.findByTestId('notification-dialog-body')).toHaveTextContent('b');
+    expect(app.screen.queryByTestId('notification-dialog-message-title')).toBeNull();
   });
 
   it.each([

@@ -72,16 +72,29 @@ export function NotificationDialog({
         </View>
         <View style={styles.gap} />
         <View style={styles.card}>
+          {content.title ? (
+            <Text
+              style={[styles.text, styles.messageTitle]}
+              testID="notification-dialog-message-title"
+            >
+              {content.title}
+            </Text>
+          ) : null}
           <Text style={styles.text} testID="notification-dialog-body">
             {content.body}
           </Text>
         </View>
-        <View style={styles.gap} />
-        <View style={styles.card}>
-          <Text style={[styles.text, styles.bold]} testID="notification-dialog-login-text">
-            {tr('notification.loginNotification', [content.companyName])}
-          </Text>
-        </View>
+        {/* The agency the portal shows is signed in already. */}
+        {content.isSelected ? null : (
+          <>
+            <View style={styles.gap} />
+            <View style={styles.card}>
+              <Text style={[styles.text, styles.bold]} testID="notification-dialog-login-text">
+                {tr('notification.loginNotification', [content.companyName])}
+              </Text>
+            </View>
+          </>
+        )}
       </ScrollView>
       <View style={styles.actions}>
         <DialogButton
@@ -162,6 +175,7 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   text: { fontSize: 15, color: colors.textPrimary },
   bold: { fontWeight: '700' },
+  messageTitle: { fontWeight: '700', marginBottom: spacing.xs },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm },
   button: {
     paddingHorizontal: spacing.sm,

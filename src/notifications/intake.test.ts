@@ -4,6 +4,7 @@ import { openTestDatabase } from '@test-support/stateTestKit';
 import { Company } from '@/db/models/company';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
+import { testDatabase } from '@test-support/database';
 import type { RemoteMessageData } from '@/platform/push/types';
 import { firebaseMessagingBackgroundHandler } from './backgroundMessageHandler';
 import { intakeSettled, MAX_DATA_TEXT_LENGTH, showNotification } from './intake';
@@ -98,6 +99,46 @@ describe('showNotification', () => {
       'Company and user exist. Show nofitication',
       'notification displayed',
     ]);
+  });
+
+  it.each([
+    [
+      'WonderPush\'s "targetUrl"',
+      { targetUrl: 'https://harbour.test/a' },
+      {},
+      'https://harbour.test/a',
+    ],
+    ['"url" under "custom"', {}, { url: '/planning' }, '/planning'],
+    ['"targetUrl" before "custom"', { targetUrl: '/a' }, { url: '/b' }, '/a'],
+    ['a "url" of another type is no address', {}, { url: 7 }, undefined],
+  ])('carries the page of %s in the payload', async (_case, wpMembers, customMembers, target) => {
+    const wpText = JSON.stringify({ alert: { title: 'T', text: 'B' }, ...wpMembers });
+    await intake({ _wp: wpText, custom: JSON.stringify({ company: 'harbour', ...customMembers }) });
+    expect(decodePayload(tp.notifications.shown[0].payload)).toEqual({
+      companyCode: 'harbour',
+      title: 'T',
+      body: 'B',
+      ...(target === undefined ? {} : { targetUrl: target }),
+    });
+  });
+
+  it('shows nothing while notifications are not allowed, and says so', async () => {
+    tp.notifications.permission = 'denied';
+    await intake(message('harbour'));
+    expect(tp.notifications.shown).toEqual([]);
+    expect(logs.messages).toContain('not displayed: notifications are not allowed');
+    expect(logs.messages).not.toContain('notification displayed');
+  });
+
+  it('shows nothing once the user has signed out, and again after a new sign-in', async () => {
+    const db = testDatabase();
+    await db.clearUser('harbour');
+    await intake(message('harbour'));
+    expect(tp.notifications.shown).toEqual([]);
+    expect(logs.messages).toContain('notification not displayed');
+    await db.updateUser(user('harbour'));
+    await intake(message('harbour'));
+    expect(tp.notifications.shown).toHaveLength(1);
   });
 
   it('shows nothing for a stored agency without a user', async () => {

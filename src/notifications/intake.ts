@@ -22,6 +22,8 @@ export const MAX_DATA_TEXT_LENGTH = 16 * 1024;
 export interface PushMessageContent {
   companyCode: string | undefined;
   wp: WpNotificationResponse;
+  /** The page the message points to: WonderPush's "targetUrl", else "url" under "custom". */
+  targetUrl: string | undefined;
 }
 
 function decodeObject(text: unknown, what: string): Record<string, unknown> {
@@ -43,15 +45,19 @@ function decodeObject(text: unknown, what: string): Record<string, unknown> {
  */
 export function readPushMessage(data: RemoteMessageData | undefined): PushMessageContent {
   let companyCode: string | undefined;
+  let customUrl: string | undefined;
   if (data?.custom !== undefined) {
-    const company = decodeObject(data.custom, '"custom"').company;
+    const custom = decodeObject(data.custom, '"custom"');
+    const company = custom.company;
     if (company !== undefined && company !== null && typeof company !== 'string') {
       throw new UnreadablePayloadError('"custom"', '"company" is not a text');
     }
     companyCode = company ?? undefined;
+    // An address of another type is no address; the message itself still stands.
+    if (typeof custom.url === 'string' && custom.url !== '') customUrl = custom.url;
   }
   const wp = WpNotificationResponse.fromJson(decodeObject(data?._wp, '"_wp"'));
-  return { companyCode, wp };
+  return { companyCode, wp, targetUrl: wp.targetUrl || customUrl };
 }
 
 /** A fresh id per message, so that no notification replaces an earlier one. */
@@ -60,7 +66,10 @@ export function newNotificationId(): number {
   return ((b[0] << 24) | (b[1] << 16) | (b[2] << 8) | b[3]) >>> 1;
 }
 
-/** True when the agency and a user for it are stored on this device. */
+/**
+ * True when the agency and a signed-in user for it are stored on this device: after a sign-out
+ * the user's row stays without a password, and a shared phone must not show that user's messages.
+ */
 export async function displayNotification(companyCode: string | undefined): Promise<boolean> {
   let answer = false;
   if (companyCode === undefined) return answer;
@@ -69,7 +78,7 @@ export async function displayNotification(companyCode: string | undefined): Prom
   logger.i(`Database initiated${companyCode}`);
   const user = await db.readUser(companyCode);
   const stored = await db.checkCompany(companyCode);
-  if (stored && user !== null) {
+  if (stored && user !== null && user.password !== '') {
     logger.i('Company and user exist. Show nofitication');
     answer = true;
   }
@@ -100,8 +109,12 @@ async function displayWhenStored(
     logger.i('notification not displayed');
     return;
   }
-  logger.i('notification displayed');
   const tray = serviceLocator.get(Ports.notifications);
+  if ((await tray.getPermission()) !== 'granted') {
+    logger.i('not displayed: notifications are not allowed');
+    return;
+  }
+  logger.i('notification displayed');
   await ensureChannel(tray);
   await tray.show({
     id: newNotificationId(),
@@ -126,9 +139,9 @@ export async function showNotification(data: RemoteMessageData | undefined): Pro
     if (e instanceof UnreadablePayloadError) return;
     throw e;
   }
-  const { companyCode, wp } = content;
+  const { companyCode, wp, targetUrl } = content;
   if (!wp.alert || companyCode === undefined) return;
-  const payload = localNotificationPayload(companyCode, wp.alert.title, wp.alert.text);
+  const payload = localNotificationPayload(companyCode, wp.alert.title, wp.alert.text, targetUrl);
   const work = displayWhenStored(companyCode, wp.alert, payload)
     .catch((e: unknown) =>
       logger.w(`Notification could not be shown: ${describeError(e, { withName: true })}`),

@@ -14,14 +14,17 @@ const member = (value: string | undefined): string => JSON.stringify(value ?? 'n
 /**
  * The text attached to a shown notification and handed back on a tap:
  * {"companyCode":…,"title":…,"body":…} in this order, without white space; an
- * absent value is written as the text "null".
+ * absent value is written as the text "null". A page the message points to follows as
+ * "targetUrl", only when there is one, so that readers of the three members are unchanged.
  */
 export function localNotificationPayload(
   companyCode: string | undefined,
   title: string | undefined,
   body: string | undefined,
+  targetUrl?: string,
 ): string {
-  return `{"companyCode":${member(companyCode)},"title":${member(title)},"body":${member(body)}}`;
+  const target = targetUrl === undefined ? '' : `,"targetUrl":${JSON.stringify(targetUrl)}`;
+  return `{"companyCode":${member(companyCode)},"title":${member(title)},"body":${member(body)}${target}}`;
 }
 
 /** The payload as an object, or null when it is empty, not JSON or not an object. */

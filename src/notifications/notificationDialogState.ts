@@ -1,5 +1,6 @@
 import type { PushNotificationArguments } from './model/pushNotificationArguments';
 import { Store } from '@/state/store';
+import { portalPageRequests, type PortalPageRequests } from './portalPageRequests';
 
 /** What the notification dialog shows, and where its login button leads. */
 export interface NotificationDialogContent {
@@ -7,14 +8,18 @@ export interface NotificationDialogContent {
   companyName: string;
   /** The agency is the selected one: only "close" is offered. */
   isSelected: boolean;
+  /** The message's title; empty when it has none. */
+  title: string;
   body: string;
+  /** The portal page the message points to, opened after the sign-in. */
+  targetUrl?: string;
   /** The argument of "/login" for the login button. */
   pushNotification: PushNotificationArguments;
 }
 
 /** The app-wide notification dialog: shown over whatever screen is on top. */
 export class NotificationDialogState extends Store<NotificationDialogContent | null> {
-  constructor() {
+  constructor(private readonly pages: PortalPageRequests = portalPageRequests) {
     super(null);
   }
 
@@ -31,6 +36,9 @@ export class NotificationDialogState extends Store<NotificationDialogContent | n
     const content = this.state;
     if (!content) return;
     this.close();
+    if (content.targetUrl !== undefined) {
+      this.pages.request({ companyCode: content.companyCode, address: content.targetUrl });
+    }
     openLogin(content.pushNotification);
   }
 }

@@ -4,6 +4,7 @@ import { Ports, registerPlatform } from '../platform/tokens';
 import { registerBackgroundMessageHandler } from './backgroundMessageHandler';
 import { serviceLocator } from '../utils/serviceLocator';
 import { NotificationService } from './notificationService';
+import { portalPageRequests } from './portalPageRequests';
 import { resetDatabase } from '@test-support/database';
 
 let tp: TestPlatform;
@@ -77,6 +78,19 @@ describe('NotificationService', () => {
     };
     await service().handleApplicationWasLaunchedFromNotification();
     expect(service().pushNotification).toEqual({ companyCode: 'harbour', isValid: true });
+  });
+
+  it('asks the portal for the page of the notification whose tap started the app', async () => {
+    await service().init(() => undefined);
+    tp.messaging.initialNotification = {
+      messageId: 'm',
+      data: {
+        _wp: '{"alert":{"title":"T","text":"B"},"targetUrl":"https://harbour.test/rota"}',
+        custom: '{"company":"harbour"}',
+      },
+    };
+    await service().handleApplicationWasLaunchedFromNotification();
+    expect(portalPageRequests.take('harbour')).toBe('https://harbour.test/rota');
   });
 
   it('ignores a push client notification of another shape at launch', async () => {

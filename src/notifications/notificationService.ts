@@ -12,6 +12,10 @@ import { serviceLocator } from '@/utils/serviceLocator';
 import { decodePayload, localNotificationPayload } from './localNotificationPayload';
 import { ensureChannel, readPushMessage } from './intake';
 import { notificationDialog, type NotificationDialogState } from './notificationDialogState';
+import { portalPageRequests, type PortalPageRequests } from './portalPageRequests';
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 /** Shown over the splash screen on platforms that report foreground notifications this way. */
 export type LocalNotificationReceivedHandler = (
@@ -29,9 +33,9 @@ export const ANDROID_NOTIFICATION_ICON = '@mipmap/ic_launcher';
  */
 export function payloadOfPushMessage(message: RemoteMessage): string | null {
   try {
-    const { companyCode, wp } = readPushMessage(message.data);
+    const { companyCode, wp, targetUrl } = readPushMessage(message.data);
     if (companyCode === undefined) return null;
-    return localNotificationPayload(companyCode, wp.alert?.title, wp.alert?.text);
+    return localNotificationPayload(companyCode, wp.alert?.title, wp.alert?.text, targetUrl);
   } catch {
     return null;
   }
@@ -42,7 +46,10 @@ export class NotificationService {
   private current: PushNotificationArguments | undefined;
   private foregroundHandler: LocalNotificationReceivedHandler | undefined;
 
-  constructor(private readonly dialog: NotificationDialogState = notificationDialog) {}
+  constructor(
+    private readonly dialog: NotificationDialogState = notificationDialog,
+    private readonly pages: PortalPageRequests = portalPageRequests,
+  ) {}
 
   /** The agency of a tapped notification, or the empty arguments. Set from `init` on. */
   get pushNotification(): PushNotificationArguments {
@@ -96,12 +103,19 @@ export class NotificationService {
       // Removed since the notification was shown: nothing to sign in at.
       return;
     }
-    const body = decoded.body;
+    const targetUrl = textOf(decoded.targetUrl);
+    // The agency the portal shows: its page opens now; another's after "login".
+    if (company.isSelected && targetUrl !== undefined) {
+      this.pages.request({ companyCode: company.code, address: targetUrl });
+    }
     this.dialog.show({
       companyCode: company.code,
       companyName: company.name,
       isSelected: company.isSelected,
-      body: typeof body === 'string' ? body : '',
+      // An absent title travels as the text "null".
+      title: decoded.title === 'null' ? '' : (textOf(decoded.title) ?? ''),
+      body: textOf(decoded.body) ?? '',
+      targetUrl,
       pushNotification: args,
     });
   }
@@ -128,5 +142,7 @@ export class NotificationService {
     if (typeof code !== 'string') return;
     logger.i(`Notification payload: ${code}`);
     this.current = createPushNotificationArguments(code, true);
+    const targetUrl = textOf(decoded?.targetUrl);
+    if (targetUrl !== undefined) this.pages.request({ companyCode: code, address: targetUrl });
   }
 }

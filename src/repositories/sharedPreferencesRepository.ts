@@ -1,4 +1,10 @@
-import { PREF_FIRST_LOAD, PREF_LANGUAGE, PREF_URL } from '../constants/preferenceKeys';
+import {
+  PREF_FIRST_LOAD,
+  PREF_LANGUAGE,
+  PREF_NOTIFICATIONS_ASKED,
+  PREF_NOTIFICATIONS_HINT_SHOWN,
+  PREF_URL,
+} from '../constants/preferenceKeys';
 import { buildSettings } from '../constants/settings';
 import type { KeyValueStore } from '../platform/keyvalue/types';
 import { Ports } from '../platform/tokens';
@@ -41,6 +47,24 @@ export class Preferences {
   async setFirstLoad(value: boolean): Promise<void> {
     const prefs = await this.prefs();
     await prefs.setItem(PREF_FIRST_LOAD, value ? 'true' : 'false');
+  }
+
+  /** Whether the notification permission was asked for after a first sign-in. */
+  async getNotificationsAsked(): Promise<boolean> {
+    return (await (await this.prefs()).getItem(PREF_NOTIFICATIONS_ASKED)) === 'true';
+  }
+
+  async setNotificationsAsked(): Promise<void> {
+    await (await this.prefs()).setItem(PREF_NOTIFICATIONS_ASKED, 'true');
+  }
+
+  /** Whether the way to the notification settings was offered once. */
+  async getNotificationsHintShown(): Promise<boolean> {
+    return (await (await this.prefs()).getItem(PREF_NOTIFICATIONS_HINT_SHOWN)) === 'true';
+  }
+
+  async setNotificationsHintShown(): Promise<void> {
+    await (await this.prefs()).setItem(PREF_NOTIFICATIONS_HINT_SHOWN, 'true');
   }
 
   /** Removes every entry of the store, the saved locale included. */

@@ -158,7 +158,11 @@ describe('levels and builds', () => {
       l.i('Found user: anna@example.test with ACME', { personal: true });
     };
     const release = printedBy(run, false);
-    expect(release.printed).toEqual([expect.stringMatching(/\] Route name \/login$/)]);
+    // No caller location in a release line either.
+    expect(release.printed).toEqual([
+      expect.stringMatching(/^\[INFO\] \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} Route name \/login$/),
+    ]);
+    expect(release.records.map((r) => r.location)).toEqual(['', '']);
     expect(release.records.map((r) => [r.message, r.personal])).toEqual([
       ['Route name /login', false],
       ['Found user: anna@example.test with ACME', true],

@@ -3,7 +3,7 @@ export type LogLevel = 'INFO' | 'WARNING' | 'ERROR';
 export interface LogRecord {
   level: LogLevel;
   time: Date;
-  /** Caller location, such as "src/db/tarnwicketDatabase.ts:42". */
+  /** Caller location, such as "src/db/tarnwicketDatabase.ts:42"; empty in a release build. */
   location: string;
   message: string;
   /** The line carries personal data (user names, push texts, reply bodies). */
@@ -108,7 +108,8 @@ function callerLocation(): string {
 
 declare const __DEV__: boolean | undefined;
 
-function isDevelopmentBuild(): boolean {
+/** A development build (Metro, Jest); a release bundle is built with __DEV__ false. */
+export function isDevelopmentBuild(): boolean {
   return typeof __DEV__ === 'undefined' || __DEV__ !== false;
 }
 
@@ -166,9 +167,12 @@ export class Logger {
     const toConsole = this.consoleOutput && (this.development || !personal);
     if (!toConsole && this.sinks.size === 0) return;
     const time = new Date();
-    const location = callerLocation();
+    // A release build's lines name no place in the code.
+    const location = this.development ? callerLocation() : '';
     const message = redact(textOf(value));
-    const line = `[${level}] ${formatTime(time)} [${location}] ${message}`;
+    const line = this.development
+      ? `[${level}] ${formatTime(time)} [${location}] ${message}`
+      : `[${level}] ${formatTime(time)} ${message}`;
     const record: LogRecord = { level, time, location, message, personal, line };
     if (toConsole) console.log(line);
     for (const sink of this.sinks) sink(record);

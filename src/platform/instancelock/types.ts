@@ -17,7 +17,8 @@ export interface InstanceLock {
   /**
    * Asks the instance that holds the storage to give it up and resolves once this one
    * holds it and the storage is free to open. Calls `onSlow` when the holder does not
-   * answer within a few seconds (it keeps waiting).
+   * answer within a few seconds (it keeps waiting); rejects with `TakeOverTimedOut` when
+   * it has not let go in the end, leaving nothing queued behind.
    */
   takeOver(onSlow?: () => void): Promise<void>;
   /**
@@ -25,4 +26,12 @@ export interface InstanceLock {
    * what is open. Then this instance stops and shows, on its next start, that it moved.
    */
   onTakeOverRequest(giveUp: () => Promise<void>): void;
+}
+
+/** The instance that holds the storage did not give it up in time. */
+export class TakeOverTimedOut extends Error {
+  constructor() {
+    super('The other instance did not give the storage up');
+    this.name = 'TakeOverTimedOut';
+  }
 }

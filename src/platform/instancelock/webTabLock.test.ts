@@ -8,6 +8,7 @@ import { BroadcastChannel } from 'node:worker_threads';
 import { BetterSqliteLayer } from '@test-support/betterSqliteLayer';
 import type { SqlDatabase } from '@/platform/sql/types';
 import { InProcessLocks, type LockPage } from '@test-support/inProcessLocks';
+import { TakeOverTimedOut } from './types';
 import { WebTabLock, type ChannelLike } from './webTabLock';
 
 /** A browser tab: its session storage lives on across reloads, its page (and lock) does not. */
@@ -22,6 +23,7 @@ class Tab {
   constructor(
     private readonly locks: InProcessLocks,
     private readonly tabs: Tab[],
+    private readonly takeOverLimitMs?: number,
   ) {
     tabs.push(this);
     this.open();
@@ -53,6 +55,7 @@ class Tab {
         await new Promise((r) => setTimeout(r, 1));
       },
       now: () => clock,
+      takeOverLimitMs: this.takeOverLimitMs,
     });
   }
 
@@ -147,6 +150,40 @@ describe('WebTabLock', () => {
     expect(first.reloads).toBe(0);
     await taking;
     expect(first.reloads).toBe(1);
+    expect(locks.holder('tarnwicket-storage')).toBe(second.page);
+  });
+
+  it('moves for a take-over message only when a tab of the app waits in the lock queue', async () => {
+    const first = new Tab(locks, tabs);
+    expect(await first.lock.acquire()).toBe('held');
+    first.lock.onTakeOverRequest(async () => undefined);
+    // Anything that can post on the channel, without queueing for the lock.
+    const stranger = new BroadcastChannel('tarnwicket-storage');
+    stranger.postMessage({ type: 'take-over' });
+    await new Promise((r) => setTimeout(r, 100));
+    stranger.close();
+    expect(first.reloads).toBe(0);
+    expect(locks.holder('tarnwicket-storage')).toBe(first.page);
+
+    const second = new Tab(locks, tabs);
+    await second.lock.takeOver();
+    expect(first.reloads).toBe(1);
+  });
+
+  it('ends a take-over whose holder does not let go, and leaves nothing in the queue', async () => {
+    const first = new Tab(locks, tabs);
+    expect(await first.lock.acquire()).toBe('held');
+    // A holder stuck while closing: it never lets go.
+    first.lock.onTakeOverRequest(() => new Promise<void>(() => undefined));
+    const second = new Tab(locks, tabs, 300);
+    await expect(second.lock.takeOver()).rejects.toBeInstanceOf(TakeOverTimedOut);
+    expect(locks.pending()).toEqual([]);
+    // The ended request does not take the lock when the holder goes after all.
+    first.closePage();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(locks.holder('tarnwicket-storage')).toBeUndefined();
+    // Trying again works once the holder is gone.
+    await second.lock.takeOver();
     expect(locks.holder('tarnwicket-storage')).toBe(second.page);
   });
 });

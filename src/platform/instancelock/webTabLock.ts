@@ -1,14 +1,15 @@
 import { logger } from '@/utils/logger';
 import { describeError } from '@/utils/describeError';
-import type { InstanceLock, InstanceStanding } from './types';
+import { TakeOverTimedOut, type InstanceLock, type InstanceStanding } from './types';
 
 /** The parts of the Web Locks API that the lock uses. */
 export interface LockRequester {
   request(
     name: string,
-    options: { ifAvailable?: boolean },
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
     callback: (lock: unknown) => Promise<void> | undefined,
   ): Promise<unknown>;
+  query(): Promise<{ pending?: { name?: string }[] }>;
 }
 
 export interface ChannelLike {
@@ -28,6 +29,8 @@ export interface TabLockDeps {
   storageFree: () => Promise<boolean>;
   sleep: (ms: number) => Promise<void>;
   now: () => number;
+  /** How long a take-over waits for the holder to let go. */
+  takeOverLimitMs?: number;
 }
 
 const LOCK_NAME = 'tarnwicket-storage';
@@ -43,22 +46,27 @@ const SLOW_AFTER_MS = 5000;
 /** The old page's database worker lets go of the files shortly after the page itself. */
 const FILES_WAIT_MS = 10000;
 const POLL_MS = 100;
+/** A holder that has not let go by then is stuck (or gone without letting go). */
+const TAKE_OVER_LIMIT_MS = 20000;
+/** The asking tab's lock request may reach the lock manager a moment after its message. */
+const QUEUE_LOOKS = 3;
 
 const forever = () => new Promise<void>(() => undefined);
 
 /**
  * One tab at a time holds the database (OPFS files that a second tab cannot open):
- * a Web Lock says which. A tab that asks to take over tells the holder over a
- * BroadcastChannel; the holder finishes the statements it has issued, closes the
- * database and reloads itself into the "moved" note, which ends its database worker
- * and frees the lock; the asking tab then gets the lock and opens the files once
- * they are free.
+ * a Web Lock says which. A tab that asks to take over queues for the lock and tells the
+ * holder over a BroadcastChannel; the holder, once it sees that request in the lock's own
+ * queue, finishes the statements it has issued, closes the database and reloads itself
+ * into the "moved" note, which ends its database worker and frees the lock; the asking
+ * tab then gets the lock and opens the files once they are free.
  */
 export class WebTabLock implements InstanceLock {
   private giveUp: () => Promise<void> = async () => undefined;
   private channel: ChannelLike | null = null;
   private holding = false;
   private leaving = false;
+  private answering = false;
 
   constructor(private readonly deps: TabLockDeps = browserDeps()) {}
 
@@ -86,16 +94,31 @@ export class WebTabLock implements InstanceLock {
       ask();
       const asking = setInterval(ask, ASK_EVERY_MS);
       const slow = setTimeout(() => onSlow?.(), SLOW_AFTER_MS);
+      // The request leaves the queue when the wait ends, so that it cannot take the lock later.
+      const giveUpWaiting = new AbortController();
+      const limit = setTimeout(
+        () => giveUpWaiting.abort(),
+        this.deps.takeOverLimitMs ?? TAKE_OVER_LIMIT_MS,
+      );
       try {
-        await new Promise<void>((resolve) => {
-          void locks.request(LOCK_NAME, {}, () => {
-            resolve();
-            return forever();
-          });
+        await new Promise<void>((resolve, reject) => {
+          locks
+            .request(LOCK_NAME, { signal: giveUpWaiting.signal }, () => {
+              resolve();
+              return forever();
+            })
+            .catch((e: unknown) =>
+              reject(giveUpWaiting.signal.aborted ? new TakeOverTimedOut() : e),
+            );
         });
+      } catch (e) {
+        if (e instanceof TakeOverTimedOut)
+          logger.i('The other tab did not give the app up in time');
+        throw e;
       } finally {
         clearInterval(asking);
         clearTimeout(slow);
+        clearTimeout(limit);
       }
     }
     await this.untilFilesFree();
@@ -136,8 +159,35 @@ export class WebTabLock implements InstanceLock {
     this.holding = true;
     this.openChannel().onmessage = (event) => {
       const data = event.data as { type?: unknown } | null;
-      if (data?.type === TAKE_OVER) void this.leave();
+      if (data?.type === TAKE_OVER) void this.answer();
     };
+  }
+
+  /** A message alone moves nothing: only a tab of the app waiting in the lock's queue does. */
+  private async answer(): Promise<void> {
+    if (!this.holding || this.leaving || this.answering) return;
+    this.answering = true;
+    try {
+      for (let look = 0; look < QUEUE_LOOKS; look++) {
+        if (await this.someoneWaits()) {
+          await this.leave();
+          return;
+        }
+        await this.deps.sleep(POLL_MS);
+      }
+      logger.i('A take-over message came with no tab waiting for the app: ignored');
+    } finally {
+      this.answering = false;
+    }
+  }
+
+  private async someoneWaits(): Promise<boolean> {
+    try {
+      const state = await this.deps.locks?.query();
+      return (state?.pending ?? []).some((request) => request.name === LOCK_NAME);
+    } catch {
+      return false;
+    }
   }
 
   private async leave(): Promise<void> {

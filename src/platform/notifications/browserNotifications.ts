@@ -1,4 +1,5 @@
 import type {
+  NotificationPermission,
   LaunchDetails,
   LocalNotification,
   LocalNotifications,
@@ -8,7 +9,9 @@ import type {
 /** Local notifications through the browser's Notification API (web build). */
 export class BrowserNotifications implements LocalNotifications {
   private onTap: NotificationTapHandler | null = null;
-  private asked = false;
+  // Asked once per run: a prompt the user closed is not put up again.
+  private asked: Promise<NotificationPermission> | null = null;
+  readonly canOpenSettings = false;
 
   private get api(): typeof Notification | undefined {
     return typeof Notification === 'undefined' ? undefined : Notification;
@@ -19,19 +22,27 @@ export class BrowserNotifications implements LocalNotifications {
     onTap: NotificationTapHandler;
   }): Promise<boolean> {
     this.onTap = options.onTap;
-    const api = this.api;
-    if (!api) return false;
-    // Asked once per run: a prompt the user closed is not put up again.
-    if (api.permission === 'default' && !this.asked) {
-      this.asked = true;
-      try {
-        return (await api.requestPermission()) === 'granted';
-      } catch {
-        return false;
-      }
-    }
-    return api.permission === 'granted';
+    return (await this.getPermission()) === 'granted';
   }
+
+  async getPermission(): Promise<NotificationPermission> {
+    const permission = this.api?.permission;
+    if (permission === undefined) return 'denied';
+    return permission === 'default' ? 'undetermined' : permission;
+  }
+
+  requestPermission(): Promise<NotificationPermission> {
+    const api = this.api;
+    if (!api || api.permission !== 'default') return this.getPermission();
+    this.asked ??= api.requestPermission().then(
+      () => this.getPermission(),
+      () => this.getPermission(),
+    );
+    return this.asked;
+  }
+
+  // The page cannot open the browser's site settings; the app says where they are.
+  async openSettings(): Promise<void> {}
 
   // A browser has no channels; every notification is shown the same way.
   async createChannel(): Promise<void> {}

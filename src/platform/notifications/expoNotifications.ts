@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import type {
+  NotificationPermission,
   LaunchDetails,
   LocalNotification,
   LocalNotifications,
@@ -23,7 +24,8 @@ const isTap = (r: Notifications.NotificationResponse) =>
 export class ExpoLocalNotifications implements LocalNotifications {
   private onTap: NotificationTapHandler | null = null;
   private subscription: { remove(): void } | null = null;
-  private permission: Promise<boolean> | null = null;
+  private asked: Promise<NotificationPermission> | null = null;
+  readonly canOpenSettings = true;
   // The tap that started the app: reported by the launch details, not as a tap.
   private launch: Notifications.NotificationResponse | null | undefined;
 
@@ -51,18 +53,27 @@ export class ExpoLocalNotifications implements LocalNotifications {
       if (id === this.launch?.notification.request.identifier) return;
       this.onTap?.(payloadOf(response));
     });
-    return this.askPermissionOnce();
+    return (await this.getPermission()) === 'granted';
   }
 
-  /** Android 13 and later ask the user; asked once per run, and refused means no tray. */
-  private askPermissionOnce(): Promise<boolean> {
-    this.permission ??= (async () => {
-      const current = await Notifications.getPermissionsAsync();
-      if (current.granted) return true;
-      if (!current.canAskAgain) return false;
-      return (await Notifications.requestPermissionsAsync()).granted;
-    })().catch(() => false);
-    return this.permission;
+  async getPermission(): Promise<NotificationPermission> {
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted) return 'granted';
+    return current.canAskAgain && current.status === 'undetermined' ? 'undetermined' : 'denied';
+  }
+
+  /** Android 13 and later put up the system's prompt; asked once per run at most. */
+  requestPermission(): Promise<NotificationPermission> {
+    this.asked ??= (async () => {
+      const current = await this.getPermission();
+      if (current !== 'undetermined') return current;
+      return (await Notifications.requestPermissionsAsync()).granted ? 'granted' : 'denied';
+    })().catch((): NotificationPermission => 'denied');
+    return this.asked;
+  }
+
+  openSettings(): Promise<void> {
+    return Linking.openSettings();
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
@@ -76,7 +87,6 @@ export class ExpoLocalNotifications implements LocalNotifications {
   }
 
   async show(notification: LocalNotification): Promise<void> {
-    if (!(await this.askPermissionOnce())) return;
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {

@@ -1,4 +1,5 @@
 import type {
+  NotificationPermission,
   LaunchDetails,
   LocalNotification,
   LocalNotifications,
@@ -12,6 +13,12 @@ export class InProcessNotifications implements LocalNotifications {
   readonly channels: string[] = [];
   launchDetails: LaunchDetails | null = { didLaunchFromNotification: false, payload: null };
   initializeError: Error | null = null;
+  permission: NotificationPermission = 'granted';
+  /** What the user answers to the prompt. */
+  answer: 'granted' | 'denied' = 'granted';
+  prompts = 0;
+  settingsOpened = 0;
+  canOpenSettings = true;
   private onTap: NotificationTapHandler | null = null;
 
   async initialize(options: {
@@ -20,7 +27,19 @@ export class InProcessNotifications implements LocalNotifications {
   }): Promise<boolean> {
     if (this.initializeError) throw this.initializeError;
     this.onTap = options.onTap;
-    return true;
+    return this.permission === 'granted';
+  }
+  async getPermission(): Promise<NotificationPermission> {
+    return this.permission;
+  }
+  async requestPermission(): Promise<NotificationPermission> {
+    if (this.permission !== 'undetermined') return this.permission;
+    this.prompts++;
+    this.permission = this.answer;
+    return this.permission;
+  }
+  async openSettings(): Promise<void> {
+    this.settingsOpened++;
   }
   async createChannel(channel: NotificationChannel): Promise<void> {
     if (!this.channels.includes(channel.id)) this.channels.push(channel.id);

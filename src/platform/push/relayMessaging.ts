@@ -1,4 +1,4 @@
-import { relayDeviceId, relayDevicePath } from './relayDevice';
+import { relayDevice, type RelayDevice } from './relayDevice';
 import type { PushMessaging, RemoteMessage, RemoteMessageHandler, Unsubscribe } from './types';
 
 /** What the relay's event stream sends; anything else is not a message. */
@@ -25,13 +25,21 @@ export function relayMessageOf(text: string): RemoteMessage | null {
 /** The part of EventSource the adapter uses. */
 export interface MessageStream {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  addEventListener(type: 'error', listener: () => void): void;
+  readonly readyState: number;
+  close(): void;
 }
+
+/** EventSource.CLOSED: the stream gave up (the relay refused it), it does not retry by itself. */
+const CLOSED = 2;
+const REOPEN_MS = 3000;
 
 const openEventSource = (url: string): MessageStream | null =>
   typeof EventSource === 'undefined' ? null : new EventSource(url);
 
 export class RelayMessaging implements PushMessaging {
   private source: MessageStream | null = null;
+  private opening: Promise<void> | null = null;
   private background: RemoteMessageHandler | null = null;
   private readonly foreground = new Set<RemoteMessageHandler>();
   // Messages that came before the first foreground listener (the splash screen subscribes
@@ -39,23 +47,53 @@ export class RelayMessaging implements PushMessaging {
   private readonly early: RemoteMessage[] = [];
 
   constructor(
-    private readonly deviceId: () => string = relayDeviceId,
+    private readonly device: RelayDevice = relayDevice,
     private readonly open: (url: string) => MessageStream | null = openEventSource,
     private readonly isHidden: () => boolean = () =>
       typeof document !== 'undefined' && document.visibilityState === 'hidden',
+    private readonly later: (run: () => void, ms: number) => void = (run, ms) =>
+      void setTimeout(run, ms),
   ) {}
 
-  async initializeApp(): Promise<void> {
-    if (this.source) return;
-    this.source = this.open(relayDevicePath(this.deviceId(), 'events'));
-    this.source?.addEventListener('message', (event) => {
+  initializeApp(): Promise<void> {
+    // No relay yet (the dev server restarts): the app starts anyway, the stream comes later.
+    this.opening ??= this.openStream().catch(() => {
+      this.opening = null;
+      this.later(() => void this.initializeApp(), REOPEN_MS);
+    });
+    return this.opening;
+  }
+
+  private async openStream(): Promise<void> {
+    const credentials = await this.device.credentials();
+    const url = `${this.device.path(credentials, 'events')}?secret=${encodeURIComponent(credentials.secret)}`;
+    const source = this.open(url);
+    this.source = source;
+    if (!source) return;
+    source.addEventListener('message', (event) => {
       const message = relayMessageOf(String(event.data));
       if (message) this.dispatch(message);
     });
+    // A dropped connection is retried by the stream itself; a refused one is not. A call of
+    // the device's own then registers it again when the relay no longer knows it.
+    source.addEventListener('error', () => {
+      if (source.readyState !== CLOSED || this.source !== source) return;
+      source.close();
+      this.source = null;
+      this.opening = null;
+      this.later(() => this.reopen(), REOPEN_MS);
+    });
+  }
+
+  private reopen(): void {
+    this.device
+      .call('tags', {})
+      .then(() => this.initializeApp())
+      .catch(() => this.later(() => this.reopen(), REOPEN_MS));
   }
 
   async getToken(): Promise<string | null> {
-    return this.deviceId();
+    return (await this.device.credentials()).device;
   }
 
   setBackgroundMessageHandler(handler: RemoteMessageHandler): void {

@@ -33,6 +33,31 @@ function failureKind(code: number, description: string): PageFailureKind {
 
 const noErrorPage = () => <View />;
 
+const EVERY_ADDRESS = ['*'];
+
+function originOf(url: string): string {
+  return /^https?:\/\/[^/?#]*/i.exec(url)?.[0].toLowerCase() ?? '';
+}
+
+/**
+ * Whether the web view may load `request.url`. Only http(s) loads, in any frame. The page's
+ * rules are for the main frame: a sub-frame's address loads as it is, and so does one of an
+ * unknown frame (Android's synchronous path says none) unless it is on the main frame's own
+ * origin. Not the boundary: POST navigations and late answers never reach this.
+ */
+export function startsInWebView(
+  request: { url: string; isTopFrame?: boolean },
+  mainAddress: string,
+  decide: PortalWebViewProps['onNavigationRequest'],
+): boolean {
+  if (!isWebAddress(request.url)) return false;
+  if (request.isTopFrame === false) return true;
+  if (request.isTopFrame === undefined && originOf(request.url) !== originOf(mainAddress)) {
+    return true;
+  }
+  return decide(request.url) === 'navigate';
+}
+
 /** The portal in Android's WebView (react-native-webview). */
 function NativePortalWebView({
   initialUrl,
@@ -70,13 +95,11 @@ function NativePortalWebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The main frame's own address, as its load events report it (they are the main frame's only).
+  const mainAddress = useRef(initialUrl);
   const shouldStart = useCallback(
-    (request: ShouldStartLoadRequest) => {
-      // Frames inside the page load as they are; the rules are for the page itself.
-      if (request.isTopFrame === false) return true;
-      if (!isWebAddress(request.url)) return false;
-      return onNavigationRequest(request.url) === 'navigate';
-    },
+    (request: Partial<ShouldStartLoadRequest> & { url: string }) =>
+      startsInWebView(request, mainAddress.current, onNavigationRequest),
     [onNavigationRequest],
   );
 
@@ -91,7 +114,8 @@ function NativePortalWebView({
       setDisplayZoomControls={false}
       webviewDebuggingEnabled={false}
       mediaPlaybackRequiresUserAction
-      originWhitelist={['http://*', 'https://*']}
+      // Every address reaches the app's own decision; the library hands none to the system.
+      originWhitelist={EVERY_ADDRESS}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
@@ -100,8 +124,12 @@ function NativePortalWebView({
       startInLoadingState={false}
       renderError={noErrorPage}
       onShouldStartLoadWithRequest={shouldStart}
-      onLoadStart={(e: WebViewNavigationEvent) => onPageStarted(e.nativeEvent.url)}
+      onLoadStart={(e: WebViewNavigationEvent) => {
+        mainAddress.current = e.nativeEvent.url;
+        onPageStarted(e.nativeEvent.url);
+      }}
       onLoadEnd={(e: WebViewNavigationEvent | WebViewErrorEvent) => {
+        mainAddress.current = e.nativeEvent.url;
         // A failed load ends too; it is reported through onError.
         if (!('code' in e.nativeEvent)) onPageFinished(e.nativeEvent.url);
       }}

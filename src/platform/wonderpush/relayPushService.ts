@@ -1,4 +1,4 @@
-import { relayDeviceId, relayDevicePath } from '../push/relayDevice';
+import { relayDevice, type RelayDevice } from '../push/relayDevice';
 import type { PushService } from './types';
 
 interface DeviceAnswer {
@@ -10,16 +10,11 @@ interface DeviceAnswer {
 export class RelayPushService implements PushService {
   private logging = false;
 
-  constructor(private readonly deviceId: () => string = relayDeviceId) {}
+  constructor(private readonly device: RelayDevice = relayDevice) {}
 
   private async call<T>(route: string, body: object): Promise<T> {
-    const res = await fetch(relayDevicePath(this.deviceId(), route), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`Push relay answered ${res.status} to ${route}`);
-    const answer = (await res.json()) as T;
+    const answer = await this.device.call<T>(route, body);
+    // The diagnostic switch is on in development builds only.
     if (this.logging) console.debug(`[push relay] ${route}`, body, answer);
     return answer;
   }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { logger } from '@/utils/logger';
 import { captureLogs } from '@test-support/logCapture';
 import { testDeviceInfo } from '@test-support/createTestPlatform';
 import { startTestDevServer, type DevServer } from '@test-support/devServer';
@@ -73,7 +74,15 @@ describe('a first sign-in at an agency', () => {
     bloc.listen((st) => {
       if (st instanceof LoginSuccess) tagsAtSuccess = [...s.push.tags];
     });
+    // Lines with the user name are personal: a release build keeps them off the device log.
+    const named: { message: string; personal: boolean }[] = [];
+    const stopNamed = logger.addSink((r) => {
+      if (r.message.includes('anna@demo.test')) named.push(r);
+    });
     await attempt();
+    stopNamed();
+    expect(named.length).toBeGreaterThanOrEqual(2);
+    expect(named.filter((r) => !r.personal).map((r) => r.message)).toEqual([]);
 
     expect(kinds()).toEqual(['LoginLoading', 'LoginSuccess']);
     expect((last() as LoginSuccess).token).toMatch(/^[0-9a-f]{32}$/);

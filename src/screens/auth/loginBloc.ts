@@ -100,7 +100,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       return;
     }
 
-    logger.i(`Login ${username} at ${company.url}`);
+    logger.i(`Login ${username} at ${company.url}`, { personal: true });
     const reply = await this.api.login(
       username,
       event.password,
@@ -124,7 +124,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       return;
     }
 
-    logger.i(`User ${username} logged in`);
+    logger.i(`User ${username} logged in`, { personal: true });
     const known = await this.database.checkUser(company.code);
     const user = new User({
       id: null,

@@ -1,6 +1,7 @@
 import { Keyboard } from 'react-native';
 import { localeText } from '@/i18n/locale';
 import { localization, tr } from '@/i18n/localization';
+import { requestFailureText } from '@/i18n/requestFailureText';
 import { navigatorKey, type NavigatorKey } from '@/navigation/navigatorKey';
 import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import type { Company } from '@/db/models/company';
@@ -214,6 +215,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   private async loginWithStoredCredentials(company: Company, user: User): Promise<void> {
     logger.i(
       `User ${user.username} for ${company.name} already exists. Logging in with stored credentials`,
+      { personal: true },
     );
     this.patch({ isAutoLogin: true, buttonState: 'loading' });
     // A screen that is gone sends nothing.
@@ -226,7 +228,9 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
       check = { success: false, message: tr('general.somethingWrong') };
     }
     if (!check.success) {
-      this.patch({ dialog: { title: tr('authentication.failed'), message: check.message } });
+      this.patch({
+        dialog: { title: tr('authentication.failed'), message: requestFailureText(check.message) },
+      });
       return;
     }
     await this.wait(SECOND);
@@ -296,7 +300,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
       this.offerStoredUsername();
       this.snackBar.show({
         // A transport that gave no text still gets a message.
-        message: state.message || tr('general.somethingWrong'),
+        message: requestFailureText(state.message),
         color: SnackBarColors.red,
         seconds: 2,
       });

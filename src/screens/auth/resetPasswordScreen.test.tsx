@@ -116,7 +116,13 @@ describe('failures leave the button ready and the address filled in', () => {
       unreadable,
     ],
     ['a reply that is not JSON', 'reset', { html: '<p>down</p>' }, 'Error', unreadable],
-    ['a portal error status', 'reset', { status: 500 }, 'Error', 'Invalid Status Code'],
+    [
+      'a portal error status',
+      'reset',
+      { status: 500 },
+      'Error',
+      'The server could not handle the request. Please try again later.',
+    ],
     [
       'JSON that breaks off',
       'reset',

@@ -33,7 +33,8 @@ export function ResetPasswordScreen() {
   return (
     <View style={styles.screen} testID="screen-reset">
       <TopBar
-        title={tr('authentication.resetPassword') + tr('@.lower:authentication.password')}
+        // One text: a word order made of two pieces reads wrong in German.
+        title={tr('authentication.resetPasswordTitle')}
         onBack={goBack}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

@@ -1,5 +1,6 @@
 import { Keyboard } from 'react-native';
 import { tr } from '@/i18n/localization';
+import { requestFailureText } from '@/i18n/requestFailureText';
 import { navigatorKey, type NavigatorKey } from '@/navigation/navigatorKey';
 import { allowBack } from '@/navigation/useBackHandler';
 import type { Company } from '@/db/models/company';
@@ -133,9 +134,7 @@ export class ResetPasswordScreenState extends ScreenState<ResetPasswordSnapshot>
     const data = reply.data;
     if (data === null) {
       // The client's own text, untranslated; a transport without one still gets a message.
-      this.ready(
-        failure(tr('general.error'), reply.error.errorMessage || tr('general.somethingWrong')),
-      );
+      this.ready(failure(tr('general.error'), requestFailureText(reply.error.errorMessage)));
       return;
     }
 

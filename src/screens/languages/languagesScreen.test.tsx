@@ -29,6 +29,12 @@ describe('LanguagesScreen', () => {
     expect(app.screen.getByText('Language')).toBeTruthy();
     expect(app.screen.queryByTestId('topbar-back')).toBeNull();
     expect(app.logs).toContain('Supported locales [en, de, en, nl, pl]');
+    // The language the app speaks now is marked, and only that one.
+    const current = localization.locale.languageCode;
+    expect(app.screen.getAllByTestId(/^current-language-/).map((n) => n.props.testID)).toEqual([
+      `current-language-${current}`,
+    ]);
+    expect(app.screen.getByTestId(`language-${current}`)).toBeSelected();
   });
 
   it('on a first run switches to the chosen language, saves it and opens the slides', async () => {

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { tr } from '@/i18n/localization';
+import { tr, useLocale } from '@/i18n/localization';
+import MaterialIcons from '@/widgets/icons/materialIcons';
 import { useStore } from '@/state/store';
 import type { Language } from '@/db/models/language';
 import { TopBar } from '@/widgets/appbar/topBar';
@@ -15,6 +16,7 @@ export function LanguagesScreen() {
 export function LanguagesScreenBuilder() {
   const { host, state } = useStartScreenState((host) => new LanguagesScreenBuilderState(host));
   const snapshot = useStore(state);
+  const { languageCode } = useLocale();
 
   return (
     <View style={styles.page} testID="screen-languages">
@@ -33,6 +35,7 @@ export function LanguagesScreenBuilder() {
             <LanguageCard
               key={`${item.id ?? 'new'}-${item.code}-${i}`}
               language={item}
+              current={item.code === languageCode}
               onPress={() => void state.setLanguage(item.code)}
             />
           ))}
@@ -42,18 +45,39 @@ export function LanguagesScreenBuilder() {
   );
 }
 
-function LanguageCard({ language, onPress }: { language: Language; onPress: () => void }) {
+function LanguageCard({
+  language,
+  current,
+  onPress,
+}: {
+  language: Language;
+  /** The language the app speaks now: marked. */
+  current: boolean;
+  onPress: () => void;
+}) {
   return (
     <View style={[cardStyles.card, styles.card]}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
         testID={`language-${language.code}`}
+        aria-selected={current}
+        accessibilityHint={current ? tr('general.language.current') : undefined}
         android_ripple={{ color: colors.divider }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
-        <Text style={styles.title}>{language.name}</Text>
-        <Text style={styles.subtitle}>{language.nameLocal}</Text>
+        <View style={styles.texts}>
+          <Text style={[styles.title, current && styles.currentTitle]}>{language.name}</Text>
+          <Text style={styles.subtitle}>{language.nameLocal}</Text>
+        </View>
+        {current ? (
+          <MaterialIcons
+            name="check-circle-outline"
+            size={24}
+            color={colors.brand}
+            testID={`current-language-${language.code}`}
+          />
+        ) : null}
       </Pressable>
     </View>
   );
@@ -63,7 +87,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   list: { paddingVertical: 4 },
   card: { marginHorizontal: spacing.xs, marginVertical: spacing.xs, overflow: 'hidden' },
-  row: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 72, justifyContent: 'center' },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  texts: { flex: 1 },
+  currentTitle: { color: colors.brand, fontWeight: '500' },
   pressed: { backgroundColor: colors.pressedOverlay },
   title: { fontSize: 16, color: colors.textPrimary },
   subtitle: { fontSize: 14, color: colors.textSecondary },

@@ -249,7 +249,7 @@ describe('SplashScreen start routing', () => {
     expect(app.screen.getByTestId('dialog-local-notification')).toBeTruthy();
     expect(app.screen.getByText('Hello')).toBeTruthy();
 
-    fireEvent.press(app.screen.getByText('Ok'));
+    fireEvent.press(app.screen.getByText('OK'));
     await settle(() => serviceLocator.get(NotificationService).pushNotification.isValid);
     expect(serviceLocator.get(NotificationService).pushNotification.companyCode).toBe('meadow');
     expect(app.screen.getByTestId('dialog-local-notification')).toBeTruthy();

@@ -19,6 +19,22 @@ describe('decideNavigation', () => {
     expect(outcome).toMatchObject({ decision, relogin, launch });
   });
 
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;package=com.x;end',
+    'tel:+31201234567',
+    'market://details?id=com.example.pdf',
+    'file:///sdcard/Download/report.pdf',
+    'content://media/external/file/1?logout',
+    'javascript:location="https://x.test/logout"',
+    'customscheme://login/report.pdf',
+  ])('%s is refused, never launched, never a sign-out', (url) => {
+    expect(decideNavigation(url, tokenUrl)).toMatchObject({
+      decision: 'prevent',
+      relogin: false,
+      launch: false,
+    });
+  });
+
   it('logs the address, the token address without its token, then the reason', () => {
     expect(decideNavigation(`${base}/login/manual.pdf`, tokenUrl).logLines).toEqual([
       `${base}/login/manual.pdf`,

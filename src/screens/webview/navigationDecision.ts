@@ -1,4 +1,4 @@
-import type { NavigationDecision } from '@/platform/webview/types';
+import { isWebAddress, type NavigationDecision } from '@/platform/webview/types';
 import { redact } from '@/utils/logger';
 
 export interface NavigationOutcome {
@@ -12,13 +12,19 @@ export interface NavigationOutcome {
 }
 
 /**
- * The answer to a page's request for `url`, by case-sensitive substring tests in this order:
+ * The answer to a page's request for `url`: any address but http(s) is refused; then by
+ * case-sensitive substring tests in this order:
  * "logout" (back to sign-in, stay), "login" but not "token_login" (back to sign-in, and go on
  * testing), "pdf" (to the launcher, stay), else follow.
  */
 export function decideNavigation(url: string, tokenUrl: string): NavigationOutcome {
   const address = redact(url);
   const logLines = [address, `Token URL: ${redact(tokenUrl)}`];
+  // Only web pages load, and only they may reach the launcher.
+  if (!isWebAddress(url)) {
+    logLines.push(`${address} is not a web address, refused`);
+    return { decision: 'prevent', relogin: false, launch: false, logLines };
+  }
   if (url.includes('logout')) {
     logLines.push(`${address} redirecting user to login`);
     return { decision: 'prevent', relogin: true, launch: false, logLines };

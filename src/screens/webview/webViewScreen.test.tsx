@@ -13,7 +13,8 @@ import { SettingsRepository } from '@/repositories/settingsRepository';
 import { renderJson } from '@/utils/jsonTextRendering';
 import type { SnackBarRequest } from '@/widgets/snackbars/globalSnackBar';
 import { alphaMenu, alphaStyle } from '@test-support/portalTestApp';
-import { WebViewScreenState } from './webViewScreenState';
+import { portalPageRequests } from '@/notifications/portalPageRequests';
+import { requestedPortalAddress, WebViewScreenState } from './webViewScreenState';
 import { testDatabase } from '@test-support/database';
 
 const tokenUrl = `${portalUrl}/api/token_login/${portalToken}/mobile/`;
@@ -169,17 +170,69 @@ describe('WebViewScreen', () => {
     await waitFor(() => expect(lit()).toEqual([1]));
   });
 
-  it('the sign-out icon forgets the password, keeps the e-mail for the login and leaves it alone on the stack', async () => {
+  it("the sign-out icon forgets the password, keeps the e-mail for the login, takes the user's push tags off and leaves it alone on the stack", async () => {
     const app = await startPortalApp();
+    // An earlier user of the agency on this phone, and another agency whose code begins the same.
+    await app.tp.pushService.addTag(['alpha', 'alpha_77', 'alpha_12', 'beta', 'beta_3']);
     await tap(app, 'portal-sign-out');
     await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual(['/login']));
     expect(await storedPassword()).toBe('');
+    await waitFor(() =>
+      expect([...app.tp.pushService.tags].sort()).toEqual(['alpha', 'beta', 'beta_3']),
+    );
+    expect(app.logs).toContain('Removed user tags alpha_77, alpha_12');
     expect((await testDatabase().readUser('alpha'))?.username).toBe('anna@alpha.test');
     // The login screen offers the address again and waits for the password.
     await waitFor(() =>
       expect(app.screen.getByTestId('email-field')).toHaveProp('value', 'anna@alpha.test'),
     );
     expect(app.screen.getByTestId('password-field')).toHaveProp('value', '');
+  });
+
+  it("opens a notification's page once the token sign-in is done, and at once when it is", async () => {
+    portalPageRequests.request({ companyCode: 'alpha', address: '/planning/week/12' });
+    const app = await startPortalApp();
+    expect(app.webView().loads).toEqual([tokenUrl]);
+    await inPage(() => app.webView().finish(`${portalUrl}/home`));
+    expect(app.webView().loads).toEqual([tokenUrl, `${portalUrl}/planning/week/12`]);
+    // Taken once: the next page is the portal's own.
+    await inPage(() => app.webView().finish(`${portalUrl}/planning/week/12`));
+    expect(app.webView().loads).toHaveLength(2);
+
+    await inPage(() =>
+      portalPageRequests.request({ companyCode: 'alpha', address: `${portalUrl}/messages/3` }),
+    );
+    expect(app.webView().loads.at(-1)).toBe(`${portalUrl}/messages/3`);
+    await inPage(() =>
+      portalPageRequests.request({ companyCode: 'alpha', address: 'https://evil.test/alpha' }),
+    );
+    expect(app.webView().loads).toHaveLength(3);
+    expect(app.logs).toContain(
+      `Notification address https://evil.test/alpha leaves the portal ${portalUrl}; ignored`,
+    );
+    // Another agency's page waits for that agency's portal.
+    await inPage(() => portalPageRequests.request({ companyCode: 'beta', address: '/x' }));
+    expect(app.webView().loads).toHaveLength(3);
+    expect(portalPageRequests.take('beta')).toBe('/x');
+  });
+
+  it('after the first sign-in asks for notifications once; refused, it offers the settings once', async () => {
+    const app = await startPortalApp();
+    app.tp.notifications.permission = 'undetermined';
+    app.tp.notifications.answer = 'denied';
+    // What start-up did is not this test's concern.
+    app.tp.pushService.calls.length = 0;
+    await inPage(() => app.webView().finish(`${portalUrl}/home`));
+    expect(await app.screen.findByTestId('notification-permission-refused')).toHaveTextContent(
+      /Notifications are off/,
+    );
+    expect(app.tp.notifications.prompts).toBe(1);
+    await tap(app, 'notification-permission-settings');
+    expect(app.tp.notifications.settingsOpened).toBe(1);
+    expect(app.screen.queryByTestId('notification-permission-refused')).toBeNull();
+    await inPage(() => app.webView().finish(`${portalUrl}/planning`));
+    expect(app.tp.notifications.prompts).toBe(1);
+    expect(app.tp.pushService.calls).not.toContain('subscribe');
   });
 
   it('back offers to leave the app; "no" keeps the page, "yes" closes the app', async () => {
@@ -195,6 +248,27 @@ describe('WebViewScreen', () => {
     await pressHardwareBack();
     await tap(app, 'dialog-exit-yes');
     expect(app.tp.launcher.exitRequests).toBe(1);
+  });
+});
+
+describe("a notification's address on the portal", () => {
+  const portal = 'https://alpha.portal.test/portals/alpha/';
+  it.each([
+    ['a path, joined as a menu path is', 'shifts/9', `${portal}shifts/9`],
+    [
+      'a full address on the same origin',
+      'https://ALPHA.portal.test/other',
+      'https://ALPHA.portal.test/other',
+    ],
+    ['another host', 'https://evil.test/portals/alpha/', null],
+    ['a user part before the host', 'https://alpha.portal.test@evil.test/', null],
+    ['a protocol-relative address', '//evil.test/x', null],
+    ['another scheme', 'javascript:alert(1)', null],
+    ['plain http to an https portal', 'http://alpha.portal.test/x', null],
+    ['another port', 'https://alpha.portal.test:8443/x', null],
+    ['a deep link of the push service', 'wonderpush://notificationOpen/default', null],
+  ])('%s', (_case, address, expected) => {
+    expect(requestedPortalAddress(portal, address)).toBe(expected);
   });
 });
 

@@ -12,6 +12,7 @@ import { colors, spacing } from '@/theme';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';
 import { PortalBottomBar } from './portalBottomBar';
+import { NotificationPermissionNotice } from './notificationPermissionNotice';
 import { PortalErrorView } from './portalErrorView';
 import { PortalTopBar } from './portalTopBar';
 import { WebViewScreenState } from './webViewScreenState';
@@ -66,6 +67,8 @@ export function WebViewScreen({ route }: NativeStackScreenProps<RouteParamList, 
             {tr('general.somethingWrong')}
           </Text>
         ) : null}
+        {/* Over the page's foot, so that the page keeps its size. */}
+        <NotificationPermissionNotice state={state.permission} />
       </View>
       {items.length > 0 ? (
         <PortalBottomBar

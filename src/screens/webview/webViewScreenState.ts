@@ -1,5 +1,5 @@
 import { tr } from '@/i18n/localization';
-import { navigatorKey, type NavigatorKey } from '@/navigation/navigatorKey';
+import { navigatorKey, type AppNavigator } from '@/navigation/navigatorKey';
 import type { Company } from '@/db/models/company';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { AppLauncher } from '@/platform/launcher/types';
@@ -10,7 +10,14 @@ import {
   type PageFailure,
   type WebViewController,
 } from '@/platform/webview/types';
+import type { PushService } from '@/platform/wonderpush/types';
 import { SettingsRepository } from '@/repositories/settingsRepository';
+import { removeUserPushTags } from '@/repositories/userPushTags';
+import { portalPageRequests, type PortalPageRequests } from '@/notifications/portalPageRequests';
+import {
+  notificationPermission,
+  type NotificationPermissionState,
+} from '@/notifications/notificationPermission';
 import { ScreenState } from '@/state/screenState';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
@@ -45,8 +52,11 @@ export interface WebViewSnapshot {
 export interface WebViewScreenDeps {
   database?: TarnWicketDatabase;
   settings?: SettingsRepository;
-  navigator?: NavigatorKey;
+  navigator?: AppNavigator;
   launcher?: AppLauncher;
+  pushService?: PushService;
+  pageRequests?: PortalPageRequests;
+  permission?: NotificationPermissionState;
   showSnackBar?: typeof GlobalSnackBar.show;
 }
 
@@ -67,8 +77,13 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
   private leaving = false;
   private readonly database: TarnWicketDatabase;
   private readonly settings: SettingsRepository;
-  private readonly navigator: NavigatorKey;
+  private readonly navigator: AppNavigator;
   private readonly launcher: AppLauncher;
+  private readonly pushService: PushService;
+  private readonly pageRequests: PortalPageRequests;
+  readonly permission: NotificationPermissionState;
+  /** A page of the portal has finished: the token sign-in is done. */
+  private signedIn = false;
   private readonly showSnackBar: typeof GlobalSnackBar.show;
 
   constructor(
@@ -89,6 +104,11 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
     this.settings = deps.settings ?? serviceLocator.get(SettingsRepository);
     this.navigator = deps.navigator ?? navigatorKey;
     this.launcher = deps.launcher ?? serviceLocator.get(Ports.launcher);
+    this.pushService = deps.pushService ?? serviceLocator.get(Ports.pushService);
+    this.pageRequests = deps.pageRequests ?? portalPageRequests;
+    this.permission = deps.permission ?? notificationPermission;
+    // A page asked for while the portal is shown opens at once.
+    this.whileAttached(() => this.pageRequests.subscribe(() => this.openRequestedPage()));
     this.showSnackBar = deps.showSnackBar ?? ((r) => GlobalSnackBar.show(r));
   }
 
@@ -133,6 +153,22 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
     });
   }
 
+  /** A page a tapped notification points to, once the portal is signed in. */
+  private openRequestedPage(): void {
+    const company = this.state.company;
+    if (!company || !this.controller || !this.signedIn || this.leaving || this.isDisposed) return;
+    const address = this.pageRequests.take(company.code);
+    if (address === null) return;
+    const target = requestedPortalAddress(company.url, address);
+    if (target === null) {
+      this.log(`Notification address ${address} leaves the portal ${company.url}; ignored`);
+      return;
+    }
+    this.log(`Opening the notification's page ${target}`);
+    if (this.state.failure) this.patch({ failure: null });
+    this.controller.loadUrl(target);
+  }
+
   // Web view hooks.
 
   onCreated = (controller: WebViewController): void => {
@@ -149,6 +185,8 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
     const failure = this.state.failure;
     if (url === null) {
       if (failure) this.patch({ failure: null });
+      // A page of another origin whose address the frame cannot read: taken as signed in.
+      this.onPortalPageShown();
       return;
     }
     // The error page of a failed load is not a page of the portal.
@@ -158,8 +196,20 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
     if (url.includes('token_login')) {
       this.log('Token expired, redirecting to login');
       void this._navigateToLoginScreen();
+      return;
     }
+    this.onPortalPageShown();
   };
+
+  /** A page of the portal after the token sign-in. */
+  private onPortalPageShown(): void {
+    if (!this.signedIn) {
+      this.signedIn = true;
+      // The first sign-in is the moment to ask for notifications (once, ever).
+      void this.permission.afterSignIn();
+    }
+    this.openRequestedPage();
+  }
 
   onNavigationRequest = (url: string): NavigationDecision => {
     const outcome = decideNavigation(url, this.tokenUrl);
@@ -201,6 +251,11 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
     if (!company || this.leaving) return;
     this.leaving = true;
     this.log('Logging user out');
+    // The device's own tags name the user too, should the stored row not be readable.
+    const userId = await this.database.readUser(company.code).then(
+      (u) => u?.twId ?? null,
+      () => null,
+    );
     try {
       // The user name stays, so the login screen offers it again.
       await this.database.clearPassword(company.code);
@@ -215,6 +270,11 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
       });
       return;
     }
+    // Not waited for: without a password the intake shows nothing for the agency anyway.
+    removeUserPushTags(company.code, userId, this.database, this.pushService).then(
+      (tags) => this.log(`Removed user tags ${tags.join(', ')}`),
+      (e: unknown) => this.log(`User tags of ${company.code} not removed: ${describeError(e)}`),
+    );
     this.whenAttached(() => this.navigator.pushNamedAndRemoveAll('/login'));
   }
 
@@ -352,4 +412,16 @@ export function portalAddress(portalUrl: string, path: string): string | null {
   const joined = `${portalUrl}${path}`;
   const origin = originOf(portalUrl);
   return origin !== null && originOf(joined) === origin ? joined : null;
+}
+
+/**
+ * A notification's page: a full address on the portal's own origin as it is, a path joined
+ * to the portal as a menu path is; null for any other address.
+ */
+export function requestedPortalAddress(portalUrl: string, address: string): string | null {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('//')) {
+    const origin = originOf(portalUrl);
+    return origin !== null && originOf(address) === origin ? address : null;
+  }
+  return portalAddress(portalUrl, address);
 }

@@ -24,13 +24,13 @@ describe('AppDialog', () => {
     render(<Caller closes />);
     expect(screen.getByText('Failed 0')).toHaveStyle({ color: DialogColors.failure });
     expect(screen.getByText('Wrong password')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.press(screen.getByTestId('app-dialog-ok'));
     expect(screen.queryByTestId('app-dialog')).toBeNull();
   });
 
   it('stays open after "Ok" when the action does not close it', () => {
     render(<Caller closes={false} />);
-    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.press(screen.getByTestId('app-dialog-ok'));
     expect(screen.getByText('Failed 1')).toBeOnTheScreen();
   });
 });

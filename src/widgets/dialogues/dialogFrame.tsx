@@ -88,7 +88,7 @@ export function DialogOkButton({ onPress, testID }: DialogOkButtonProps) {
         testID={testID}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.ok}>Ok</Text>
+        <Text style={styles.ok}>{tr('general.ok')}</Text>
       </Pressable>
     </View>
   );

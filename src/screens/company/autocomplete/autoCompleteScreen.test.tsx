@@ -168,7 +168,10 @@ describe('box states', () => {
     type('demo');
     advance(300);
     await until(() => screen.queryByTestId('suggestion-error') !== null, 'the error line');
-    expect(screen.getByText('Error: Invalid Status Code')).toBeOnTheScreen();
+    // The client's text is in the log; the user reads it in the app's language.
+    expect(
+      screen.getByText('Error: The server could not handle the request. Please try again later.'),
+    ).toBeOnTheScreen();
 
     server.controls.clear('search');
     fireEvent.changeText(input(), 'demo ');

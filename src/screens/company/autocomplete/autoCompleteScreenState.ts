@@ -1,5 +1,6 @@
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { tr } from '@/i18n/localization';
+import { requestFailureText } from '@/i18n/requestFailureText';
 import { navigatorKey, type AppNavigator } from '@/navigation/navigatorKey';
 import { noNotification } from '@/notifications/model/pushNotificationArguments';
 import { allowBack } from '@/navigation/useBackHandler';
@@ -91,7 +92,7 @@ export class AutoCompleteScreenState extends ScreenState<AutoCompleteSnapshot> {
     } catch (e) {
       // Storing the agency failed; whatever was stored before stays.
       logger.i(`Agency ${result.company_code} could not be stored: ${describeError(e)}`);
-      this.showFailure(`The agency could not be saved: ${describeError(e)}`);
+      this.showFailure(tr('general.somethingWrong'));
       return;
     }
     if (response.success) {
@@ -102,7 +103,7 @@ export class AutoCompleteScreenState extends ScreenState<AutoCompleteSnapshot> {
         this.navigator.pushNamedAndRemoveAll('/login', { notification: noNotification() }),
       );
     } else {
-      this.showFailure(response.message);
+      this.showFailure(requestFailureText(response.message));
     }
   }
 

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { tr } from '@/i18n/localization';
+import { requestFailureText } from '@/i18n/requestFailureText';
 import type { Results } from '@/repositories/network/responses/results';
 import { cardStyles, colors, spacing } from '@/theme';
 import { AvatarWidget } from '@/widgets/avatar/avatarWidget';
@@ -62,7 +63,7 @@ function BoxContent({ display, onChoose }: SuggestionBoxProps) {
     case 'error':
       return (
         <Text style={styles.error} testID="suggestion-error">
-          {`Error: ${display.message}`}
+          {`${tr('general.error')}: ${requestFailureText(display.message)}`}
         </Text>
       );
     case 'results':
