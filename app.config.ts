@@ -46,6 +46,8 @@ const basePlugins: Plugins = [
   // The app's own backup rules (plugins/withBackupRules.ts) replace the secure store's.
   ['expo-secure-store', { configureAndroidBackup: false }],
   'expo-localization',
+  // The app lock's biometric prompt (USE_BIOMETRIC, and USE_FINGERPRINT for Android 6 to 8).
+  'expo-local-authentication',
   // Push data messages reach Firebase messaging; expo-notifications only shows local ones.
   // firebase.json names the same channel and colour for the Firebase messaging library.
   // The small icon is white on transparent (scripts/makeNotificationIcon.ts draws it).
@@ -99,8 +101,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: process.env.TW_ANDROID_PACKAGE ?? 'com.tarnwicket.app',
       versionCode: 211,
       ...(fcm.googleServicesFile ? { googleServicesFile: fcm.googleServicesFile } : {}),
-      // Only what the app uses: the network, and showing notifications (asked for at run time).
-      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      // Only what the app uses: the network, showing notifications (asked for at run time), and
+      // the app lock's biometric prompt (the fingerprint one for Android before 9).
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
+      ],
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',

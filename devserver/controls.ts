@@ -44,6 +44,7 @@ export const KEPT_REQUESTS = 16;
 export class DevServerControls {
   private readonly behaviours = new Map<RouteName, RouteBehaviour>();
   private readonly received = new Map<RouteName, ReceivedRequest[]>();
+  private readonly counts = new Map<RouteName, number>();
   private readonly resetListeners: (() => void)[] = [];
 
   /** Make `route` behave as told until `clear` or `reset`. */
@@ -75,7 +76,13 @@ export class DevServerControls {
     return last ? Object.fromEntries(last.fields) : undefined;
   }
 
+  /** How many requests `route` received since the last reset (not capped). */
+  countOf(route: RouteName): number {
+    return this.counts.get(route) ?? 0;
+  }
+
   record(route: RouteName, request: ReceivedRequest): void {
+    this.counts.set(route, this.countOf(route) + 1);
     const list = this.received.get(route) ?? [];
     list.push(request);
     if (list.length > KEPT_REQUESTS) list.splice(0, list.length - KEPT_REQUESTS);
@@ -90,6 +97,7 @@ export class DevServerControls {
   reset(): void {
     this.behaviours.clear();
     this.received.clear();
+    this.counts.clear();
     for (const listener of this.resetListeners) listener();
   }
 }

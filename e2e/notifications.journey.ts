@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { createDevServer } from '../devserver/server';
 import { pushMessageData, sendPush } from '../scripts/pushMessage';
 import { e2eBaseUrl, freshPage, shot } from './support';
+import { e2eWebRoot } from './support/env';
 import { portalFrame } from './support/portal';
 import { addAgency, collectLogLines, throughFirstRun } from './support/signIn';
 
@@ -292,4 +297,50 @@ test("the dialog shows the title and opens the message's page on the portal; a f
     .toBe(1);
   expect(await shownNotifications(page)).toHaveLength(2);
   await page.context().close();
+});
+
+test('a tab left open gets the next message after the dev server restarts', async ({ browser }) => {
+  // A dev server of this test's own, restarted on the same port and data folder as `npm start` is.
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tw-relay-journey-'));
+  const options = { host: '127.0.0.1', webRoot: e2eWebRoot, dataDir };
+  let server = await createDevServer({ ...options, port: 0 });
+  const page = await freshPage(browser);
+  const lines = collectLogLines(page);
+  try {
+    await page.goto(`${server.url}/`);
+    await expect(page.getByTestId('language-en')).toBeVisible();
+    const credentials = () =>
+      page.evaluate(() => [
+        localStorage.getItem('tarnwicket_push_device'),
+        localStorage.getItem('tarnwicket_push_secret'),
+      ]);
+    await expect.poll(async () => (await credentials())[1]).not.toBeNull();
+    const [device, secret] = await credentials();
+    const tagged = await page.request.post(`${server.url}/push/devices/${device}/tags/add`, {
+      data: { tags: ['restart-check'] },
+      headers: { authorization: `Bearer ${secret}` },
+    });
+    expect(tagged.status()).toBe(200);
+    const message = pushMessageData({ company: 'harbour', title: 'After', text: 'the restart' });
+    expect((await sendPush(server.url, 'restart-check', message)).reached).toBe(1);
+
+    const port = server.port;
+    await server.close();
+    server = await createDevServer({ ...options, port });
+    // The page's stream connects again by itself; the device and its tag are still known.
+    await expect
+      .poll(async () => (await sendPush(server.url, 'restart-check', message)).reached, {
+        timeout: 30_000,
+        intervals: [1000],
+      })
+      .toBe(1);
+    await expect
+      .poll(() => lines.filter((l) => l.includes('Got a DATA message')).length)
+      .toBeGreaterThanOrEqual(2);
+    expect(await credentials()).toEqual([device, secret]);
+  } finally {
+    await page.context().close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

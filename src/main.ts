@@ -6,6 +6,7 @@ import { startPushClient } from './notifications/startPushClient';
 import { NotificationService } from './notifications/notificationService';
 import { Ports, registerPlatform } from './platform/tokens';
 import type { Platform } from './platform/types';
+import { AppLock } from './repositories/appLock';
 import { AuthRepository } from './repositories/authRepository';
 import { ApiRepository } from './repositories/network/apiRepository';
 import { SettingsRepository } from './repositories/settingsRepository';
@@ -23,6 +24,7 @@ export async function setupServiceLocator(): Promise<void> {
   // Loads the key-value store before the backend client exists; the value itself is not needed.
   await serviceLocator.get(Preferences).getURL();
   serviceLocator.registerSingleton(ApiRepository, new ApiRepository());
+  serviceLocator.registerSingleton(AppLock, new AppLock());
 }
 
 /**

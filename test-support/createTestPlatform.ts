@@ -15,6 +15,8 @@ import { MemorySecureKeyStore } from '@/platform/securestore/memorySecureKeyStor
 import { BetterSqliteLayer } from './betterSqliteLayer';
 import type { Platform } from '@/platform/types';
 import { InProcessWebViews } from '@/platform/webview/inProcessWebView';
+import { InProcessLocalAuthentication } from '@/platform/ownerCheck/inProcessLocalAuthentication';
+import { LocalAuthenticationOwnerCheck } from '@/platform/ownerCheck/localAuthenticationOwnerCheck';
 import { InProcessPushService } from '@/platform/wonderpush/inProcessPushService';
 
 export interface TestPlatformOptions {
@@ -39,6 +41,8 @@ export interface TestPlatform {
   notifications: InProcessNotifications;
   launcher: InProcessLauncher;
   webViews: InProcessWebViews;
+  /** The phone's biometric prompt: its enrolment and the user's answers. */
+  localAuthentication: InProcessLocalAuthentication;
 }
 
 export const testDeviceInfo: DeviceInfoMap = {
@@ -68,6 +72,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const notifications = new InProcessNotifications();
   const launcher = new InProcessLauncher();
   const webViews = new InProcessWebViews();
+  const localAuthentication = new InProcessLocalAuthentication();
   const platform: Platform = {
     sql,
     keyValue,
@@ -83,6 +88,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       options.deviceLanguageTag === undefined ? 'en-US' : options.deviceLanguageTag,
     ),
     webView: webViews,
+    // The Android adapter itself, over a phone's prompt in process.
+    ownerCheck: new LocalAuthenticationOwnerCheck(localAuthentication),
   };
   return {
     platform,
@@ -95,5 +102,6 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     notifications,
     launcher,
     webViews,
+    localAuthentication,
   };
 }

@@ -8,6 +8,7 @@ import { EN, TRANSLATIONS_PATH } from '@/i18n/supportedLocales';
 import type { Company } from '@/db/models/company';
 import { registerPlatform } from '@/platform/tokens';
 import { InProcessPushService } from '@/platform/wonderpush/inProcessPushService';
+import { AppLock } from '@/repositories/appLock';
 import { ApiRepository } from '@/repositories/network/apiRepository';
 import { SettingsRepository } from '@/repositories/settingsRepository';
 import {
@@ -91,6 +92,7 @@ export async function setUpSignInServices(): Promise<SignInServices> {
   serviceLocator.registerSingleton(SettingsRepository, new SettingsRepository());
   const api = new ApiRepository({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
   serviceLocator.registerSingleton(ApiRepository, api);
+  serviceLocator.registerSingleton(AppLock, new AppLock());
   await localization.init();
   await localization.start({
     supportedLocales: [EN],
@@ -169,8 +171,12 @@ export async function startSignInApp(options: SignInAppOptions = {}): Promise<Si
       '/login',
       options.notification && { notification: options.notification },
     );
-    if (options.route === '/reset') app.navigatorKey.pushNamed('/reset');
   });
+  if (options.route === '/reset') {
+    // As for a user: the login screen has shown its agency before the reset opens over it.
+    await until(() => app.screen.queryByTestId('button-subdomain') !== null, 'the login agency');
+    await act(async () => app.navigatorKey.pushNamed('/reset'));
+  }
   return { ...app, agencies };
 }
 
@@ -180,9 +186,10 @@ export async function until(
   what: string,
   describe?: () => string,
 ): Promise<void> {
+  // One turn first, inside act: what the caller just set off runs there even when `check` holds.
   for (let i = 0; i < 5000; i++) {
-    if (check()) return;
     await act(() => new Promise<void>((r) => setImmediate(r)));
+    if (check()) return;
   }
   throw new Error(`Never happened: ${what}${describe ? ` (${describe()})` : ''}`);
 }

@@ -30,6 +30,18 @@ describe('portal switch', () => {
     expect(await pageStatus(server, '/portals/demo/home')).toBe(200);
   });
 
+  it('counts what arrived, past the requests it keeps, until a reset', async () => {
+    server.controls.reset();
+    for (let i = 0; i < 20; i += 1)
+      await http.get(`${server.portalUrl}/portals/demo/api/token_login/t${i}/mobile/`);
+    const counts = await http.get(`${server.portalUrl}/portals/_controls/counts`);
+    expect(counts.data).toEqual({ check: 0, login: 0, reset: 0, tokenLogin: 20 });
+    server.controls.reset();
+    expect((await http.get(`${server.portalUrl}/portals/_controls/counts`)).data.tokenLogin).toBe(
+      0,
+    );
+  });
+
   it('is not there unless the environment asks for it', async () => {
     delete process.env[PORTAL_SWITCH_ENV];
     const plain = await createDevServer({ port: 0 });

@@ -9,6 +9,8 @@ import { navigatorKey } from '@/navigation/navigatorKey';
 import { routeObserver } from '@/navigation/routeObserver';
 import { Router } from '@/navigation/router';
 import { NotificationDialogHost } from './notificationDialog';
+import { AppLockOfferHost } from '@/screens/auth/appLock/appLockOfferHost';
+import { ReturnLockGuard } from '@/screens/auth/appLock/returnLockGuard';
 import { snackBarController } from '@/widgets/snackbars/globalSnackBar';
 import { SnackBarHost } from '@/widgets/snackbars/snackBarHost';
 import { FrameErrorBoundary } from './frameErrorBoundary';
@@ -101,6 +103,8 @@ function AppFrame({ generation }: { generation: number }) {
         openLogin={(notification) => navigatorKey.pushReplacementNamed('/login', { notification })}
       />
       <ScreenLoadNotice />
+      <AppLockOfferHost />
+      <ReturnLockGuard />
     </>
   );
 }

@@ -5,6 +5,7 @@ import { AsyncStorageKeyValueStore } from './keyvalue/asyncStorageKeyValueStore'
 import { NativeLauncher } from './launcher/nativeLauncher';
 import { ExpoDeviceLocale } from './locale/expoDeviceLocale';
 import { ExpoLocalNotifications } from './notifications/expoNotifications';
+import { LocalAuthenticationOwnerCheck } from './ownerCheck/localAuthenticationOwnerCheck';
 import { FirebaseMessaging } from './push/firebaseMessaging';
 import { ExpoSecureKeyStore } from './securestore/expoSecureKeyStore';
 import { ExpoSqliteLayer } from './sql/expoSqliteLayer';
@@ -27,5 +28,6 @@ export function createPlatform(): Platform {
     assets: new MapAssetBundle(bundledTexts),
     deviceLocale: new ExpoDeviceLocale(),
     webView: nativeWebView,
+    ownerCheck: new LocalAuthenticationOwnerCheck(),
   };
 }

@@ -6,6 +6,7 @@ import { LocalStorageKeyValueStore } from './keyvalue/localStorageKeyValueStore'
 import { WebLauncher } from './launcher/webLauncher';
 import { ExpoDeviceLocale } from './locale/expoDeviceLocale';
 import { BrowserNotifications } from './notifications/browserNotifications';
+import { WebAuthnOwnerCheck } from './ownerCheck/webAuthnOwnerCheck';
 import { RelayMessaging } from './push/relayMessaging';
 import { WebSecureKeyStore } from './securestore/webSecureKeyStore';
 import { ExpoSqliteLayer } from './sql/expoSqliteLayer';
@@ -47,6 +48,7 @@ export function createPlatform(): Platform {
     assets: new MapAssetBundle(bundledTexts),
     deviceLocale: new ExpoDeviceLocale(),
     webView: iframeWebView,
+    ownerCheck: new WebAuthnOwnerCheck(),
     // The database files can be open in one tab at a time.
     instanceLock: new WebTabLock(),
   };

@@ -6,6 +6,7 @@ import type { KeyValueStore } from './keyvalue/types';
 import type { AppLauncher } from './launcher/types';
 import type { DeviceLocalePort } from './locale/types';
 import type { LocalNotifications } from './notifications/types';
+import type { OwnerCheck } from './ownerCheck/types';
 import type { PushMessaging } from './push/types';
 import type { SecureKeyStore } from './securestore/types';
 import type { SqlLayer } from './sql/types';
@@ -28,6 +29,7 @@ export const Ports = {
   assets: new Token<AssetBundle>('AssetBundle'),
   deviceLocale: new Token<DeviceLocalePort>('DeviceLocalePort'),
   webView: new Token<WebViewPort>('WebViewPort'),
+  ownerCheck: new Token<OwnerCheck>('OwnerCheck'),
 } as const;
 
 export function registerPlatform(

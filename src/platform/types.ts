@@ -6,6 +6,7 @@ import type { KeyValueStore } from './keyvalue/types';
 import type { AppLauncher } from './launcher/types';
 import type { DeviceLocalePort } from './locale/types';
 import type { LocalNotifications } from './notifications/types';
+import type { OwnerCheck } from './ownerCheck/types';
 import type { PushMessaging } from './push/types';
 import type { SecureKeyStore } from './securestore/types';
 import type { SqlLayer } from './sql/types';
@@ -26,6 +27,7 @@ export interface Platform {
   assets: AssetBundle;
   deviceLocale: DeviceLocalePort;
   webView: WebViewPort;
+  ownerCheck: OwnerCheck;
   /** Left out where only one instance of the app can run (Android, tests of one app). */
   instanceLock?: InstanceLock;
 }

@@ -1,4 +1,6 @@
 import {
+  PREF_APP_LOCK,
+  PREF_APP_LOCK_OFFERED,
   PREF_FIRST_LOAD,
   PREF_LANGUAGE,
   PREF_NOTIFICATIONS_ASKED,
@@ -47,6 +49,26 @@ export class Preferences {
   async setFirstLoad(value: boolean): Promise<void> {
     const prefs = await this.prefs();
     await prefs.setItem(PREF_FIRST_LOAD, value ? 'true' : 'false');
+  }
+
+  async getAppLock(): Promise<boolean> {
+    const prefs = await this.prefs();
+    return (await prefs.getItem(PREF_APP_LOCK)) === 'true';
+  }
+
+  async setAppLock(value: boolean): Promise<void> {
+    const prefs = await this.prefs();
+    await prefs.setItem(PREF_APP_LOCK, value ? 'true' : 'false');
+  }
+
+  async getAppLockOffered(): Promise<boolean> {
+    const prefs = await this.prefs();
+    return (await prefs.getItem(PREF_APP_LOCK_OFFERED)) === 'true';
+  }
+
+  async setAppLockOffered(): Promise<void> {
+    const prefs = await this.prefs();
+    await prefs.setItem(PREF_APP_LOCK_OFFERED, 'true');
   }
 
   /** Whether the notification permission was asked for after a first sign-in. */

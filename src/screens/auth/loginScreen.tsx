@@ -27,6 +27,8 @@ import { useSafeInsets } from '@/widgets/layout/safeArea';
 import { EmailFieldWidget } from '@/widgets/text/emailFieldWidget';
 import { Form } from '@/widgets/text/form';
 import { PasswordFieldWidget } from '@/widgets/text/passwordFieldWidget';
+import { AppLockSwitch } from './appLock/appLockSwitch';
+import { UnlockButton } from './appLock/unlockButton';
 import { LoginScreenState } from './loginScreenState';
 
 const logo = require('../../../assets/img/tarnwicket_logo_medium.png') as number;
@@ -114,6 +116,7 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
                     inputRef={passwordInput}
                     fieldId="password"
                   />
+                  <AppLockSwitch enabled={!s.isBusy} />
                 </>
               )}
               <View style={styles.gap} />
@@ -123,6 +126,9 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
                 onPress={() => state.pressLogin()}
                 testID="login-button"
               />
+              {s.locked && !s.isAutoLogin && !s.isBusy ? (
+                <UnlockButton onPress={() => void state.unlockAndSignIn()} />
+              ) : null}
               {s.isAutoLogin ? (
                 <View style={styles.linkSpace} />
               ) : (

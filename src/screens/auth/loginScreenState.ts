@@ -9,6 +9,7 @@ import type { User } from '@/db/models/user';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { DeviceInfoMap, DeviceInfoPort } from '@/platform/device/types';
 import { Ports } from '@/platform/tokens';
+import { AppLock } from '@/repositories/appLock';
 import type { ApiResponse } from '@/repositories/network/apiResponse';
 import { ApiRepository } from '@/repositories/network/apiRepository';
 import { ScreenState } from '@/state/screenState';
@@ -23,6 +24,8 @@ import {
 } from '@/widgets/snackbars/globalSnackBar';
 import { FormController } from '@/widgets/text/form';
 import { TextController } from '@/widgets/text/textController';
+import { appLockOffer, type AppLockOfferState } from './appLock/appLockOfferState';
+import { lockedMessage, ownerCheckPrompt } from './appLock/ownerCheckPrompt';
 import { initPlatformState } from './deviceData';
 import { AttemptLogin, LoginBloc, LoginError, LoginSuccess, type LoginState } from './loginBloc';
 import { signInAddress, type SignInAddress } from './signInAddress';
@@ -44,6 +47,8 @@ export interface LoginScreenSnapshot {
   noAgency: boolean;
   /** The failed agency check before a stored sign-in. */
   dialog: { title: string; message: string } | null;
+  /** The app lock kept the stored password unused: the fields wait, with an unlock button. */
+  locked: boolean;
 }
 
 export interface LoginScreenDeps {
@@ -55,6 +60,8 @@ export interface LoginScreenDeps {
   snackBar?: { show(request: SnackBarRequest): void };
   /** The current locale in text form. */
   currentLocale?: () => string;
+  appLock?: AppLock;
+  lockOffer?: Pick<AppLockOfferState, 'offerAfterSignIn'>;
   /** The address shared with the reset screen. */
   address?: SignInAddress;
 }
@@ -75,6 +82,10 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   private readonly navigator: NavigatorKey;
   private readonly snackBar: { show(request: SnackBarRequest): void };
   private readonly currentLocale: () => string;
+  private readonly appLock: AppLock;
+  private readonly lockOffer: Pick<AppLockOfferState, 'offerAfterSignIn'>;
+  /** The notification that opened the screen has had its one owner check. */
+  private notificationChecked = false;
   private readonly address: SignInAddress;
   private deviceReady: Promise<void> = Promise.resolve();
 
@@ -95,6 +106,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
       deviceData: {},
       noAgency: false,
       dialog: null,
+      locked: false,
     });
     this.database = deps.database ?? serviceLocator.get(TarnWicketDatabase);
     this.api = deps.api ?? serviceLocator.get(ApiRepository);
@@ -103,6 +115,8 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this.navigator = deps.navigator ?? navigatorKey;
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
     this.currentLocale = deps.currentLocale ?? (() => localeText(localization.locale));
+    this.appLock = deps.appLock ?? serviceLocator.get(AppLock);
+    this.lockOffer = deps.lockOffer ?? appLockOffer;
     this.address = deps.address ?? signInAddress;
   }
 
@@ -212,14 +226,19 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     }
   }
 
-  private async loginWithStoredCredentials(company: Company, user: User): Promise<void> {
+  private async loginWithStoredCredentials(
+    company: Company,
+    user: User,
+    ownerChecked = false,
+  ): Promise<void> {
+    this.patch({ isAutoLogin: true, buttonState: 'loading' });
+    // A screen that is gone sends nothing, and puts up no prompt.
+    await this.shown();
+    if (!ownerChecked && !(await this.ownerAllowsStoredSignIn(user))) return;
     logger.i(
       `User ${user.username} for ${company.name} already exists. Logging in with stored credentials`,
       { personal: true },
     );
-    this.patch({ isAutoLogin: true, buttonState: 'loading' });
-    // A screen that is gone sends nothing.
-    await this.shown();
     let check: ApiResponse;
     try {
       check = await this.api.subdomainCheck(String(company.subdomain));
@@ -246,6 +265,59 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
         this.state.deviceData,
       ),
     );
+  }
+
+  /**
+   * With the app lock on, the stored password is used only after the owner check passed:
+   * one prompt per attempt. After a check that did not pass in this run, reloads of the
+   * screen leave the fields to the user (a notification's sign-in asks once more).
+   */
+  private async ownerAllowsStoredSignIn(user: User): Promise<boolean> {
+    let enabled: boolean;
+    try {
+      enabled = await this.appLock.isEnabled();
+    } catch (e) {
+      // The preference cannot be read: the lock may be on, so the password waits.
+      logger.w(`App lock preference could not be read: ${describeError(e)}`);
+      enabled = true;
+    }
+    if (!enabled) return true;
+    const fromNotification = this.arguments_?.isValid === true && !this.notificationChecked;
+    if (this.appLock.refusedInThisRun && !fromNotification) {
+      this.keepLocked(user, tr('appLock.stillLocked'));
+      return false;
+    }
+    this.notificationChecked ||= fromNotification;
+    const result = await this.appLock.unlock(
+      ownerCheckPrompt(),
+      fromNotification ? 'notification sign-in' : 'stored sign-in',
+    );
+    if (this.isDisposed) return false;
+    if (!result.passed) this.keepLocked(user, lockedMessage(result.reason));
+    return result.passed;
+  }
+
+  /** The fields for a typed sign-in, with the stored e-mail; the stored password stays unused. */
+  private keepLocked(user: User, message: string): void {
+    this.usernameController.setText(user.username);
+    this.passwordController.clear();
+    this.patch({ isAutoLogin: false, buttonState: 'idle', locked: true });
+    this.snackBar.show({ message, color: SnackBarColors.red, seconds: 2 });
+  }
+
+  /** The unlock button of a locked screen: one owner check, then the stored sign-in. */
+  async unlockAndSignIn(): Promise<void> {
+    const { company, user, locked, isBusy, isAutoLogin } = this.state;
+    if (!locked || isBusy || isAutoLogin || company === null || user === null) return;
+    this.patch({ isAutoLogin: true, buttonState: 'loading' });
+    const result = await this.appLock.unlock(ownerCheckPrompt(), 'unlock button');
+    if (this.isDisposed) return;
+    if (!result.passed) {
+      this.keepLocked(user, lockedMessage(result.reason));
+      return;
+    }
+    this.patch({ locked: false });
+    await this.loginWithStoredCredentials(company, user, true);
   }
 
   /** "Ok" of the failed-check dialog: the user can sign in by hand. */
@@ -289,7 +361,9 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   }
 
   onLoginSuccess(state: LoginSuccess): void {
-    this.patch({ buttonState: 'success' });
+    this.patch({ buttonState: 'success', locked: false });
+    this.appLock.signInSucceeded();
+    void this.lockOffer.offerAfterSignIn();
     this.navigator.pushReplacementNamed('/webview', { token: state.token });
   }
 

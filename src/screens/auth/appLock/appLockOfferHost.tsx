@@ -1,0 +1,63 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { tr } from '@/i18n/localization';
+import { useStore } from '@/state/store';
+import { colors, spacing } from '@/theme';
+import { DialogFrame, dialogText } from '@/widgets/dialogues/dialogFrame';
+import { appLockOffer, type AppLockOfferState } from './appLockOfferState';
+
+function OfferButton(props: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={props.testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The app lock's one offer; sits in the app frame above every screen. */
+export function AppLockOfferHost({ state = appLockOffer }: { state?: AppLockOfferState }) {
+  const { visible, busy } = useStore(state);
+  if (!visible) return null;
+  return (
+    <DialogFrame onDismiss={() => state.decline()} testID="app-lock-offer">
+      <Text style={[dialogText.title, styles.title]}>{tr('appLock.offerTitle')}</Text>
+      <Text style={dialogText.body}>{tr('appLock.offerText')}</Text>
+      <View style={styles.actions}>
+        {busy ? (
+          <ActivityIndicator color={colors.brand} testID="app-lock-offer-busy" />
+        ) : (
+          <>
+            <OfferButton
+              label={tr('appLock.offerNo')}
+              onPress={() => state.decline()}
+              testID="app-lock-offer-no"
+            />
+            <OfferButton
+              label={tr('appLock.offerYes')}
+              onPress={() => void state.accept()}
+              testID="app-lock-offer-yes"
+            />
+          </>
+        )}
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: colors.textPrimary },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: spacing.md,
+    minHeight: 40,
+    alignItems: 'center',
+  },
+  button: { paddingHorizontal: spacing.sm, paddingVertical: 10, marginLeft: spacing.sm },
+  pressed: { backgroundColor: colors.brandRipple },
+  buttonText: { color: colors.brand, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+});

@@ -1,0 +1,22 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { tr } from '@/i18n/localization';
+import { colors, spacing } from '@/theme';
+
+/** On a locked login screen: one more owner check, then the stored sign-in. */
+export function UnlockButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="login-unlock"
+      style={styles.button}
+    >
+      <Text style={styles.text}>{tr('appLock.unlock')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'center', padding: spacing.sm },
+  text: { fontSize: 16, color: colors.brand, textAlign: 'center' },
+});
