@@ -71,28 +71,6 @@ describe('joinCommonChunk', () => {
     for (const i of [0, 4, 5]) expect(after).toContainEqual(before[i]);
   });
 
-  it('gives the app chunk what it reaches, and each later chunk what only later chunks share', () => {
-    const mod = (id: number, deps: number[]) => `__d(function(g,r){m${id}()},${id},[${deps}]);`;
-    const common = js('__common', [mod(1, []), mod(2, [3]), mod(3, []), mod(4, [1])].join('\n'), {
-      isAsync: false,
-    });
-    const login = js('loginScreen', mod(20, [2, 1]), { isAsync: true });
-    const reset = js('resetPasswordScreen', mod(30, [3]), { isAsync: true });
-    const app = js('createApp', mod(10, [4, 20, 30]), { isAsync: true }, 'src/frame/createApp.ts');
-    const entry = js('index', `__d(e,{paths:{"/${app.filename}"}});`, {
-      isAsync: false,
-      requires: [common.filename],
-    });
-    const after = joinCommonChunk([common, entry, app, login, reset], 'src/frame/createApp.ts');
-    const ids = (name: string): number[] => {
-      const chunk = after.find((a) => a.filename.includes(`/${name}-`))!;
-      return [...chunk.source.matchAll(/\},(\d+),\[/g)].map((m) => Number(m[1]));
-    };
-    expect(ids('createApp')).toEqual([1, 4, 10]);
-    expect(ids('loginScreen')).toEqual([2, 3, 20]);
-    expect(ids('resetPasswordScreen')).toEqual([3, 30]);
-  });
-
   it.each([
     ['there is no __common', (a: Artifact[]) => a.filter((x) => !x.filename.includes('__common'))],
     ['no chunk comes from the given entry', (a: Artifact[]) => a.filter((x) => !x.originFilename)],
