@@ -38,11 +38,24 @@ const cases: [string, string, boolean][] = [
 const script = `
 const { ESLint } = require('eslint');
 (async () => {
-  const eslint = new ESLint({ cwd: process.cwd() });
+  // The snippets are no files of the project: lint them without the type-aware rules.
+  const eslint = new ESLint({
+    cwd: process.cwd(),
+    overrideConfig: {
+      files: ['src/**'],
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: {
+        '@typescript-eslint/no-floating-promises': 'off',
+        '@typescript-eslint/no-misused-promises': 'off',
+      },
+    },
+  });
   const cases = JSON.parse(process.argv[1]);
   const out = [];
   for (const [file, line] of cases) {
     const [result] = await eslint.lintText(line + '\\nexport const used = [];\\n', { filePath: file });
+    const fatal = result.messages.find((m) => m.fatal);
+    if (fatal) throw new Error(file + ': ' + fatal.message);
     out.push(result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').length);
   }
   process.stdout.write(JSON.stringify(out));

@@ -171,8 +171,12 @@ export async function startSignInApp(options: SignInAppOptions = {}): Promise<Si
       '/login',
       options.notification && { notification: options.notification },
     );
-    if (options.route === '/reset') app.navigatorKey.pushNamed('/reset');
   });
+  if (options.route === '/reset') {
+    // As for a user: the login screen has shown its agency before the reset opens over it.
+    await until(() => app.screen.queryByTestId('button-subdomain') !== null, 'the login agency');
+    await act(async () => app.navigatorKey.pushNamed('/reset'));
+  }
   return { ...app, agencies };
 }
 
@@ -182,9 +186,10 @@ export async function until(
   what: string,
   describe?: () => string,
 ): Promise<void> {
+  // One turn first, inside act: what the caller just set off runs there even when `check` holds.
   for (let i = 0; i < 5000; i++) {
-    if (check()) return;
     await act(() => new Promise<void>((r) => setImmediate(r)));
+    if (check()) return;
   }
   throw new Error(`Never happened: ${what}${describe ? ` (${describe()})` : ''}`);
 }

@@ -5,6 +5,8 @@ import { MyApp } from '@/frame/myApp';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { routeObserver } from '@/navigation/routeObserver';
 import { main } from '@/main';
+import MaterialCommunityIcons from '@/widgets/icons/materialCommunityIcons';
+import MaterialIcons from '@/widgets/icons/materialIcons';
 import { serviceLocator } from '@/utils/serviceLocator';
 import {
   createTestPlatform,
@@ -48,6 +50,8 @@ export async function startTestApp(options: StartTestAppOptions = {}): Promise<T
   const { beforeStart, strict, ...platformOptions } = options;
   const tp = createTestPlatform(platformOptions);
   await beforeStart?.(tp);
+  // The app's fonts ship inside it: icons draw with theirs from the first render.
+  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
   let screen: RenderResult | undefined;
   await main(tp.platform, () => {
     screen = render(

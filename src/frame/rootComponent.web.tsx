@@ -22,15 +22,15 @@ export function rootComponent(): Root {
     const [root, setRoot] = useState<{ App: Root } | { failure: string } | null>(null);
     useEffect(() => {
       let mounted = true;
-      afterNextPaint(() =>
-        loadApp().then(
+      afterNextPaint(() => {
+        void loadApp().then(
           (App) => mounted && setRoot({ App }),
           (e: unknown) => {
             logger.i(`Start-up failed: ${describeError(e)}`);
             if (mounted) setRoot({ failure: describeError(e) });
           },
-        ),
-      );
+        );
+      });
       return () => {
         mounted = false;
       };

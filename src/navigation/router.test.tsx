@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { startTestApp, type TestApp } from '@test-support/startTestApp';
 import { createPushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import { routeObserver } from './routeObserver';
@@ -17,10 +17,17 @@ function push(app: TestApp, name: string, args?: unknown) {
   return currentRoute(app);
 }
 
+/** Lets the screens finish what they started (loads, the splash's start move) inside act. */
+async function settle(app: TestApp): Promise<void> {
+  await act(async () => {});
+  await waitFor(() => expect(app.navigatorKey.stackNames()).not.toContain('/splash'));
+}
+
 describe('route table', () => {
   let app: TestApp;
   beforeEach(async () => {
     app = await startTestApp();
+    await settle(app);
   });
 
   it('opens the splash screen on "/"', async () => {
@@ -39,26 +46,29 @@ describe('route table', () => {
     ['/agencies', false, '/agencies', 'screen-agencies'],
     ['/agencies_switch', undefined, '/agencies_switch', 'screen-agencies-switch'],
     ['/languages', undefined, '/languages', 'screen-languages'],
-  ])('%s (argument %p) opens %s with no argument', (name, args, route, testID) => {
+  ])('%s (argument %p) opens %s with no argument', async (name, args, route, testID) => {
     expect(push(app, name, args)).toEqual({ name: route, params: undefined });
     // Covered screens are hidden, so this finds the top screen only.
     expect(app.screen.getByTestId(testID)).toBeTruthy();
     expect(app.logs).toContain(`Route name ${name}`);
+    await settle(app);
   });
 
-  it('gives "/login" the notification arguments, or none', () => {
+  it('gives "/login" the notification arguments, or none', async () => {
     expect(push(app, '/login')).toEqual({ name: '/login', params: undefined });
     const args = createPushNotificationArguments('acme', true);
     expect(push(app, '/login', args)).toEqual({ name: '/login', params: { notification: args } });
     expect(app.screen.getByTestId('screen-login')).toBeTruthy();
+    await settle(app);
   });
 
-  it('gives "/webview" its token', () => {
+  it('gives "/webview" its token', async () => {
     expect(push(app, '/webview', 'one-time-token')).toEqual({
       name: '/webview',
       params: { token: 'one-time-token' },
     });
     expect(app.screen.getByTestId('screen-webview')).toBeTruthy();
+    await settle(app);
   });
 
   it('logs "null" for a route without a name', () => {
@@ -70,6 +80,7 @@ describe('route table', () => {
 describe('routeObserver through the navigator', () => {
   it('tells a route when it was pushed and when a covering route was popped', async () => {
     const app = await startTestApp();
+    await settle(app);
     push(app, '/agencies');
     const key = app.navigatorKey.ref.getCurrentRoute()!.key;
     const heard: string[] = [];
@@ -82,5 +93,6 @@ describe('routeObserver through the navigator', () => {
     act(() => app.navigatorKey.pop());
     expect(currentRoute(app).name).toBe('/agencies');
     expect(heard).toEqual(['pushed', 'covering route popped']);
+    await settle(app);
   });
 });

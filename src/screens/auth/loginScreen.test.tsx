@@ -156,7 +156,7 @@ describe('the typed sign-in', () => {
     expect(logins()).toHaveLength(0);
   });
 
-  it('opens the reset screen, the agency list (with false) and the languages, and reloads on return', async () => {
+  it('opens the reset screen, the agency list and the languages, and reloads on return', async () => {
     await until(loaded, 'the agency card');
     for (const [testID, route, shown] of [
       ['login-forgot', '/reset', 'email-field'],
@@ -345,6 +345,7 @@ describe('loading the agency', () => {
 
     fireEvent.press(screen.getByTestId('login-open-agencies'));
     await until(() => stack().join() === '/login,/agencies', 'the agency list');
+    await until(() => screen.queryByTestId('agency-row-demo') !== null, 'the listed agency');
   });
 });
 

@@ -24,7 +24,6 @@ import {
 } from '@/widgets/snackbars/globalSnackBar';
 import { FormController } from '@/widgets/text/form';
 import { TextController } from '@/widgets/text/textController';
-import { appLockOffer, type AppLockOfferState } from './appLock/appLockOfferState';
 import { lockedMessage, ownerCheckPrompt } from './appLock/ownerCheckPrompt';
 import { initPlatformState } from './deviceData';
 import { AttemptLogin, LoginBloc, LoginError, LoginSuccess, type LoginState } from './loginBloc';
@@ -61,7 +60,6 @@ export interface LoginScreenDeps {
   /** The current locale in text form. */
   currentLocale?: () => string;
   appLock?: AppLock;
-  lockOffer?: Pick<AppLockOfferState, 'offerAfterSignIn'>;
   /** The address shared with the reset screen. */
   address?: SignInAddress;
 }
@@ -83,7 +81,6 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   private readonly snackBar: { show(request: SnackBarRequest): void };
   private readonly currentLocale: () => string;
   private readonly appLock: AppLock;
-  private readonly lockOffer: Pick<AppLockOfferState, 'offerAfterSignIn'>;
   /** The notification that opened the screen has had its one owner check. */
   private notificationChecked = false;
   private readonly address: SignInAddress;
@@ -116,7 +113,6 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this.snackBar = deps.snackBar ?? GlobalSnackBar;
     this.currentLocale = deps.currentLocale ?? (() => localeText(localization.locale));
     this.appLock = deps.appLock ?? serviceLocator.get(AppLock);
-    this.lockOffer = deps.lockOffer ?? appLockOffer;
     this.address = deps.address ?? signInAddress;
   }
 
@@ -363,7 +359,6 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   onLoginSuccess(state: LoginSuccess): void {
     this.patch({ buttonState: 'success', locked: false });
     this.appLock.signInSucceeded();
-    void this.lockOffer.offerAfterSignIn();
     this.navigator.pushReplacementNamed('/webview', { token: state.token });
   }
 

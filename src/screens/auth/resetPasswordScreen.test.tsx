@@ -46,6 +46,13 @@ function press(email: string): void {
   fireEvent.press(screen.getByTestId('reset-button'));
 }
 
+/** Back on the login screen, which reloads its agency once uncovered: let it finish. */
+async function backOnLogin(): Promise<void> {
+  await settleTurns();
+  await until(() => stack().join() === '/login', 'the login screen');
+  await settleTurns();
+}
+
 /** Presses, waits the second, and waits for the dialog. */
 async function reset(email: string): Promise<void> {
   press(email);
@@ -95,7 +102,7 @@ it('sends a known address after a second, reports it in green and closes on "Ok"
   expect(app.logs).toContain('ok');
 
   fireEvent.press(screen.getByTestId('reset-dialog-ok'));
-  await until(() => stack().join() === '/login', 'the login screen');
+  await backOnLogin();
 });
 
 describe('failures leave the button ready and the address filled in', () => {
@@ -171,11 +178,11 @@ describe('back', () => {
     await until(() => dialog() !== null, 'the dialog');
     fireEvent.press(screen.getByTestId('reset-dialog-ok'));
     await pressHardwareBack();
-    await until(() => stack().join() === '/login', 'the login screen');
+    await backOnLogin();
   });
 
   it('closes the screen at once when nothing runs', async () => {
     fireEvent.press(screen.getByTestId('topbar-back'));
-    await until(() => stack().join() === '/login', 'the login screen');
+    await backOnLogin();
   });
 });

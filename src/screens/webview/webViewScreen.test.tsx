@@ -9,6 +9,7 @@ import {
   tap,
   type PortalApp,
 } from '@test-support/portalTestApp';
+import { EnrolledLevel } from '@/platform/ownerCheck/inProcessLocalAuthentication';
 import { SettingsRepository } from '@/repositories/settingsRepository';
 import { renderJson } from '@/utils/jsonTextRendering';
 import type { SnackBarRequest } from '@/widgets/snackbars/globalSnackBar';
@@ -233,6 +234,28 @@ describe('WebViewScreen', () => {
     await inPage(() => app.webView().finish(`${portalUrl}/planning`));
     expect(app.tp.notifications.prompts).toBe(1);
     expect(app.tp.pushService.calls).not.toContain('subscribe');
+  });
+
+  it('offers the app lock once the notification question has its answer', async () => {
+    const app = await startPortalApp();
+    app.tp.localAuthentication.level = EnrolledLevel.biometricStrong;
+    const tray = app.tp.notifications;
+    tray.permission = 'undetermined';
+    const ask = tray.requestPermission.bind(tray);
+    let answer: (() => void) | null = null;
+    tray.requestPermission = () => new Promise((resolve) => (answer = () => resolve(ask())));
+    await inPage(() => app.webView().finish(`${portalUrl}/home`));
+    await waitFor(() => expect(answer).not.toBeNull());
+    expect(app.screen.queryByTestId('app-lock-offer')).toBeNull();
+    await act(async () => answer?.());
+    expect(await app.screen.findByTestId('app-lock-offer')).toHaveTextContent(
+      /Lock the app with your fingerprint or screen lock\?/,
+    );
+    await tap(app, 'app-lock-offer-no');
+    expect(app.screen.queryByTestId('app-lock-offer')).toBeNull();
+    // Once only, also for the next portal page.
+    await inPage(() => app.webView().finish(`${portalUrl}/planning`));
+    expect(app.screen.queryByTestId('app-lock-offer')).toBeNull();
   });
 
   it('back offers to leave the app; "no" keeps the page, "yes" closes the app', async () => {

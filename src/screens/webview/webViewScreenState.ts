@@ -18,6 +18,7 @@ import {
   notificationPermission,
   type NotificationPermissionState,
 } from '@/notifications/notificationPermission';
+import { appLockOffer, type AppLockOfferState } from '@/screens/auth/appLock/appLockOfferState';
 import { ScreenState } from '@/state/screenState';
 import { describeError } from '@/utils/describeError';
 import { logger } from '@/utils/logger';
@@ -57,6 +58,7 @@ export interface WebViewScreenDeps {
   pushService?: PushService;
   pageRequests?: PortalPageRequests;
   permission?: NotificationPermissionState;
+  lockOffer?: Pick<AppLockOfferState, 'offerAfterSignIn'>;
   showSnackBar?: typeof GlobalSnackBar.show;
 }
 
@@ -82,6 +84,7 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
   private readonly pushService: PushService;
   private readonly pageRequests: PortalPageRequests;
   readonly permission: NotificationPermissionState;
+  private readonly lockOffer: Pick<AppLockOfferState, 'offerAfterSignIn'>;
   /** A page of the portal has finished: the token sign-in is done. */
   private signedIn = false;
   private readonly showSnackBar: typeof GlobalSnackBar.show;
@@ -107,6 +110,7 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
     this.pushService = deps.pushService ?? serviceLocator.get(Ports.pushService);
     this.pageRequests = deps.pageRequests ?? portalPageRequests;
     this.permission = deps.permission ?? notificationPermission;
+    this.lockOffer = deps.lockOffer ?? appLockOffer;
     // A page asked for while the portal is shown opens at once.
     this.whileAttached(() => this.pageRequests.subscribe(() => this.openRequestedPage()));
     this.showSnackBar = deps.showSnackBar ?? ((r) => GlobalSnackBar.show(r));
@@ -205,8 +209,9 @@ export class WebViewScreenState extends ScreenState<WebViewSnapshot> {
   private onPortalPageShown(): void {
     if (!this.signedIn) {
       this.signedIn = true;
-      // The first sign-in is the moment to ask for notifications (once, ever).
-      void this.permission.afterSignIn();
+      // The first sign-in is the moment to ask for notifications (once, ever), then to offer
+      // the app lock (once, ever): one question at a time.
+      void this.permission.afterSignIn().then(() => this.lockOffer.offerAfterSignIn());
     }
     this.openRequestedPage();
   }

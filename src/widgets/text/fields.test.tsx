@@ -5,6 +5,7 @@ import { localization } from '@/i18n/localization';
 import { registerPlatform } from '@/platform/tokens';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { createTestPlatform } from '@test-support/createTestPlatform';
+import MaterialIcons from '../icons/materialIcons';
 import { EmailFieldWidget } from './emailFieldWidget';
 import { Form, useFormController } from './form';
 import { PasswordFieldWidget } from './passwordFieldWidget';
@@ -12,6 +13,9 @@ import { TextController } from './textController';
 
 const en = { languageCode: 'en', countryCode: '' };
 const nl = { languageCode: 'nl', countryCode: '' };
+
+// The icons draw once their font is in; loaded first, no icon redraws after a test.
+beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(async () => {
   serviceLocator.reset();

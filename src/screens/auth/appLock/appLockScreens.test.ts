@@ -68,14 +68,12 @@ async function storedAnnaWithLock(): Promise<void> {
 function loginScreen(notification?: PushNotificationArguments) {
   const navigator = new RecordingNavigator();
   const snackBar = new RecordingSnackBar();
-  const offers: string[] = [];
   const state = new LoginScreenState(notification, {
     navigator: navigator as unknown as NavigatorKey,
     snackBar,
-    lockOffer: { offerAfterSignIn: async () => void offers.push('offer') },
   });
   state.attach();
-  return { state, navigator, snackBar, offers };
+  return { state, navigator, snackBar };
 }
 
 /** Real time for the sign-in's one-second wait and the dev server's answers. */
@@ -179,14 +177,13 @@ describe('the login screen with the app lock on', () => {
     fromNotification.state.dispose();
   });
 
-  it('with the lock off, signs in without a prompt and offers the lock', async () => {
+  it('with the lock off, signs in without a prompt', async () => {
     await storedAnnaWithLock();
     await lock.disable(prompt);
     const prompts = phone.prompts.length;
-    const { state, navigator, offers } = loginScreen();
+    const { state, navigator } = loginScreen();
     await signedIn(navigator);
     expect(phone.prompts).toHaveLength(prompts);
-    expect(offers).toEqual(['offer']);
     state.dispose();
   });
 });

@@ -244,5 +244,7 @@ describe('back', () => {
   ])('%s returns to the screen beneath', async (_l, press) => {
     press();
     await until(() => app.navigatorKey.stackNames().join() === '/agencies', 'the agency list');
+    // The list reloads once uncovered.
+    await settle();
   });
 });
