@@ -1,11 +1,8 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import {
-  press,
-  pressHardwareBack,
-  startAgencyApp,
-  type TestApp,
-} from '@test-support/agencyTestApp';
+import { press, pressHardwareBack, startAgencyApp } from '@test-support/agencyTestApp';
+import type { TestApp } from '@test-support/startTestApp';
+import type { RouteName } from '@/navigation/routes';
 import { screenLoads } from '@/navigation/screenLoads';
 import { screenCode } from './screenTable';
 
@@ -33,7 +30,7 @@ function controlledCode() {
   };
 }
 
-const open = (stack = ['/agencies']) =>
+const open = (stack: RouteName[] = ['/agencies']) =>
   startAgencyApp({
     agencies: [{ code: 'alpha', name: 'Alpha', time: '2026-01-01T09:00:00.000' }],
     stack,
