@@ -139,7 +139,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from src/theme/; agencies' own colours arrive as data, never as literals.
+    // Colours and type sizes come from src/theme/; agencies' own colours arrive as data.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/theme/**'],
     rules: {
@@ -148,6 +148,10 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
           message: 'Use a colour token from @/theme (add one there when none fits).',
+        },
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Use a type size from @/theme (fontSizes; add one there when none fits).',
         },
       ],
     },

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { tr } from '@/i18n/localization';
 import { agencyLogoUrl } from '@/constants/agencyLogos';
 import { useStore } from '@/state/store';
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { DialogFrame } from '@/widgets/dialogues/dialogFrame';
 import { BusinessIcon } from '@/widgets/images/businessIcon';
 import { NetworkImage } from '@/widgets/images/networkImage';
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   titleRow: { flexDirection: 'row', marginLeft: 24, marginTop: 12, marginRight: 12 },
-  title: { fontSize: 20, fontWeight: '500', color: colors.textPrimary },
+  title: { fontSize: fontSizes.title, fontWeight: '500', color: colors.textPrimary },
   scroll: { flexGrow: 0 },
   body: { paddingLeft: 12, paddingTop: 5, paddingRight: 12, paddingBottom: 20 },
   card: {
@@ -171,9 +171,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.md,
   },
-  agencyName: { fontSize: 16, color: colors.textPrimary, flexShrink: 1 },
+  agencyName: { fontSize: fontSizes.body, color: colors.textPrimary, flexShrink: 1 },
   gap: { height: 10 },
-  text: { fontSize: 15, color: colors.textPrimary },
+  text: { fontSize: fontSizes.message, color: colors.textPrimary },
   bold: { fontWeight: '700' },
   messageTitle: { fontWeight: '700', marginBottom: spacing.xs },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm },
@@ -185,5 +185,10 @@ const styles = StyleSheet.create({
     borderRadius: spacing.xs,
   },
   pressed: { backgroundColor: colors.brandTint },
-  buttonText: { color: colors.brand, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  buttonText: {
+    color: colors.brand,
+    fontSize: fontSizes.small,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SplashLogo } from '@/screens/splash/splashLogo';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 import { MessagePage } from '@/widgets/pages/messagePage';
 
 // Before start-up has finished there are no translations: these texts stay English.
@@ -25,5 +25,5 @@ export function StartFailedPage({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: colors.white },
-  detail: { fontSize: 12, color: colors.textFaint, textAlign: 'center' },
+  detail: { fontSize: fontSizes.caption, color: colors.textFaint, textAlign: 'center' },
 });

@@ -19,7 +19,7 @@ import { CopyrightText } from '@/screens/splash/copyrightText';
 import { VersionText } from '@/screens/splash/versionText';
 import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { ButtonSubdomainWidget } from '@/widgets/buttons/buttonSubdomainWidget';
 import { ProgressStateButton, type ButtonState } from '@/widgets/buttons/progressStateButton';
 import { AppDialog, DialogColors } from '@/widgets/dialogues/appDialog';
@@ -172,17 +172,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   titleIcon: { width: 56, alignItems: 'center' },
-  title: { fontSize: 16, color: colors.titleAccent },
+  title: { fontSize: fontSizes.body, color: colors.titleAccent },
   body: { flex: 1, backgroundColor: colors.white },
   logo: { alignSelf: 'center', width: 240, height: 80, marginVertical: spacing.sm },
   divider: { height: 1, backgroundColor: colors.greyLight },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.md },
   noAgency: { alignItems: 'center', marginTop: spacing.lg },
-  noAgencyText: { fontSize: 16, color: colors.textPrimary, textAlign: 'center' },
+  noAgencyText: { fontSize: fontSizes.body, color: colors.textPrimary, textAlign: 'center' },
   form: { padding: spacing.md },
   gap: { height: spacing.md },
   linkButton: { alignSelf: 'center', padding: spacing.sm },
-  link: { fontSize: 16, color: colors.brand },
+  link: { fontSize: fontSizes.body, color: colors.brand },
   linkSpace: { height: 40 },
   footer: { marginTop: spacing.lg, alignItems: 'center' },
 });

@@ -4,7 +4,7 @@ import { useBackHandler } from '@/navigation/useBackHandler';
 import { agencyFullLogoUrl } from '@/constants/agencyLogos';
 import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { ProgressStateButton, type ButtonState } from '@/widgets/buttons/progressStateButton';
 import { AppDialog } from '@/widgets/dialogues/appDialog';
@@ -98,8 +98,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: 10, backgroundColor: colors.white, flexGrow: 1 },
   loading: { paddingTop: 80, alignItems: 'center' },
-  failed: { marginTop: 24, fontSize: 16, color: colors.textPrimary, textAlign: 'center' },
+  failed: {
+    marginTop: 24,
+    fontSize: fontSizes.body,
+    color: colors.textPrimary,
+    textAlign: 'center',
+  },
   form: { padding: 20 },
-  name: { fontSize: 24, fontWeight: '700', color: colors.textStrong, textAlign: 'left' },
-  enterEmail: { fontSize: 18, color: colors.textStrong, textAlign: 'left' },
+  name: {
+    fontSize: fontSizes.headline,
+    fontWeight: '700',
+    color: colors.textStrong,
+    textAlign: 'left',
+  },
+  enterEmail: { fontSize: fontSizes.lead, color: colors.textStrong, textAlign: 'left' },
 });

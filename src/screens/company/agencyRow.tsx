@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/i18n/localization';
 import type { Company } from '@/db/models/company';
 import { AvatarWidget } from '@/widgets/avatar/avatarWidget';
-import { cardStyles, colors, spacing } from '@/theme';
+import { cardStyles, colors, fontSizes, spacing } from '@/theme';
 
 export interface AgencyRowProps {
   company: Company;
@@ -70,7 +70,12 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressedOverlay },
   texts: { flex: 1, marginHorizontal: 16 },
-  title: { fontSize: 16, color: colors.textPrimary },
-  subtitle: { fontSize: 14, fontStyle: 'italic', color: colors.textHint, marginTop: 2 },
+  title: { fontSize: fontSizes.body, color: colors.textPrimary },
+  subtitle: {
+    fontSize: fontSizes.small,
+    fontStyle: 'italic',
+    color: colors.textHint,
+    marginTop: 2,
+  },
   icon: { padding: 8, borderRadius: 20 },
 });

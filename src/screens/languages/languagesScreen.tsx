@@ -6,7 +6,7 @@ import type { Language } from '@/db/models/language';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { useStartScreenState } from '../splash/startScreenState';
 import { LanguagesScreenBuilderState } from './languagesScreenState';
-import { cardStyles, colors, spacing } from '@/theme';
+import { cardStyles, colors, fontSizes, spacing } from '@/theme';
 
 /** "/languages": choose the app's language. */
 export function LanguagesScreen() {
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   currentTitle: { color: colors.brand, fontWeight: '500' },
   pressed: { backgroundColor: colors.pressedOverlay },
-  title: { fontSize: 16, color: colors.textPrimary },
-  subtitle: { fontSize: 14, color: colors.textSecondary },
-  failure: { margin: 24, fontSize: 16, color: colors.black, textAlign: 'center' },
+  title: { fontSize: fontSizes.body, color: colors.textPrimary },
+  subtitle: { fontSize: fontSizes.small, color: colors.textSecondary },
+  failure: { margin: 24, fontSize: fontSizes.body, color: colors.black, textAlign: 'center' },
 });

@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { pageAtOffset, pagerControls } from './slidePager';
 import { tr } from '@/i18n/localization';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export interface IntroSliderHandle {
   goToPage(page: number): void;
@@ -169,8 +169,8 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row' },
   sideEnd: { justifyContent: 'flex-end' },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  skip: { fontSize: 16 },
-  done: { fontSize: 16, fontWeight: '600' },
+  skip: { fontSize: fontSizes.body },
+  done: { fontSize: fontSizes.body, fontWeight: '600' },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   dot: {
     width: 10,

@@ -4,7 +4,7 @@ import { useStartScreenState } from '../splash/startScreenState';
 import { IntroSlider } from './introSlider';
 import { LandingScreenBuilderState } from './onboardingScreenState';
 import { ONBOARDING_SLIDES } from './onboardingSlides';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
 
 const image = require('../../../assets/img/tarnwicket_logo_small.png') as number;
@@ -68,13 +68,13 @@ const styles = StyleSheet.create({
   },
   image: { width: 350, height: 200, maxWidth: '100%', marginBottom: 24 },
   title: {
-    fontSize: 28,
+    fontSize: fontSizes.display,
     fontWeight: '700',
     color: colors.black,
     textAlign: 'center',
     marginBottom: 16,
   },
-  body: { fontSize: 19, color: colors.black, textAlign: 'center' },
+  body: { fontSize: fontSizes.slideText, color: colors.black, textAlign: 'center' },
   startBand: { backgroundColor: ACCENT },
   start: {
     height: 60,
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   startPressed: { opacity: 0.85 },
-  startText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  startText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { buildSettings } from '@/constants/settings';
 import { tr } from '@/i18n/localization';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 // The default second line; a build that sets its own keeps it as written.
 const RIGHTS_RESERVED = 'All rights reserved.';
@@ -21,5 +21,5 @@ export function CopyrightText() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  text: { color: colors.black, fontSize: 12, textAlign: 'center' },
+  text: { color: colors.black, fontSize: fontSizes.caption, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { SplashLogo } from './splashLogo';
 import { SplashScreenBuilderState } from './splashScreenState';
 import { useStartScreenState } from './startScreenState';
 import { VersionText } from './versionText';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 /** "/" and "/splash": the first screen of every start. */
 export function SplashScreen() {
@@ -56,8 +56,13 @@ export function SplashScreenBuilder() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   loading: { position: 'absolute', left: 0, right: 0, bottom: 150, alignItems: 'center' },
-  loadingText: { color: colors.black, fontSize: 24, textAlign: 'center' },
-  failure: { color: colors.black, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
+  loadingText: { color: colors.black, fontSize: fontSizes.headline, textAlign: 'center' },
+  failure: {
+    color: colors.black,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
   gap10: { height: 10 },
   gap5: { height: 5 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },

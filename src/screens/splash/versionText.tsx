@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { APP_VERSION } from '@/constants/settings';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 /** The app version line under the copyright footer. */
 export function VersionText() {
@@ -12,5 +12,5 @@ export function VersionText() {
 }
 
 const styles = StyleSheet.create({
-  version: { color: colors.black, fontSize: 12, textAlign: 'center' },
+  version: { color: colors.black, fontSize: fontSizes.caption, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import {
 } from '@/notifications/notificationPermission';
 import { Ports } from '@/platform/tokens';
 import { useStore } from '@/state/store';
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { serviceLocator } from '@/utils/serviceLocator';
 
 function NoticeButton({
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
     paddingBottom: spacing.sm,
   },
-  text: { fontSize: 14, color: colors.textPrimary },
+  text: { fontSize: fontSizes.small, color: colors.textPrimary },
   secondLine: { marginTop: spacing.xs, color: colors.textSecondary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs },
   button: {
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
     borderRadius: spacing.xs,
   },
   pressed: { backgroundColor: colors.brandTint },
-  buttonText: { color: colors.brand, fontSize: 14, fontWeight: '500' },
+  buttonText: { color: colors.brand, fontSize: fontSizes.small, fontWeight: '500' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomItemWidget } from '@/widgets/bottombar/bottomItemWidget';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
+import { fontSizes } from '@/theme';
 
 export interface BottomBarItem {
   label: string;
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', paddingBottom: 4 },
   toBottom: { justifyContent: 'flex-end' },
   centred: { justifyContent: 'center' },
-  label: { fontSize: 12 },
+  label: { fontSize: fontSizes.caption },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@/widgets/icons/materialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/i18n/localization';
 import type { PageFailure } from '@/platform/webview/types';
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** The reason a page failed, in the current language. */
 export function failureText(failure: PageFailure): string {
@@ -61,14 +61,14 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: spacing.md,
-    fontSize: 18,
+    fontSize: fontSizes.lead,
     fontWeight: '500',
     color: colors.textPrimary,
     textAlign: 'center',
   },
   reason: {
     marginTop: spacing.sm,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     color: colors.textSecondary,
     textAlign: 'center',
   },
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   pressed: { backgroundColor: colors.brandDark },
-  buttonText: { color: colors.white, fontSize: 14, fontWeight: '500' },
+  buttonText: { color: colors.white, fontSize: fontSizes.small, fontWeight: '500' },
 });

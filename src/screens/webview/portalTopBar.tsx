@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/i18n/localization';
 import type { Company } from '@/db/models/company';
 import { agencyLogoUrl } from '@/constants/agencyLogos';
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { BarIconButton } from '@/widgets/appbar/barIconButton';
 import { NetworkImage } from '@/widgets/images/networkImage';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     elevation: 4,
     overflow: 'hidden',
   },
-  loading: { flex: 1, fontSize: 20, fontWeight: '500' },
+  loading: { flex: 1, fontSize: fontSizes.title, fontWeight: '500' },
   titleBlock: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 20 },
   circle: {
     width: ICON_CIRCLE,
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 16, flexShrink: 1 },
+  name: { fontSize: fontSizes.body, flexShrink: 1 },
 });

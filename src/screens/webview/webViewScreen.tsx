@@ -8,7 +8,7 @@ import { useRouteAware } from '@/navigation/useRouteAware';
 import { Ports } from '@/platform/tokens';
 import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { serviceLocator } from '@/utils/serviceLocator';
 import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';
 import { PortalBottomBar } from './portalBottomBar';
@@ -98,5 +98,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   web: { flex: 1 },
-  notice: { margin: spacing.lg, fontSize: 16, color: colors.textPrimary, textAlign: 'center' },
+  notice: {
+    margin: spacing.lg,
+    fontSize: fontSizes.body,
+    color: colors.textPrimary,
+    textAlign: 'center',
+  },
 });

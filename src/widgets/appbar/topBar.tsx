@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/i18n/localization';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
 import { BarIconButton, type BarIconName } from './barIconButton';
 
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   side: { width: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   titleBox: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 20, fontWeight: '500' },
+  title: { fontSize: fontSizes.title, fontWeight: '500' },
 });

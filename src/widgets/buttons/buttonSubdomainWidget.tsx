@@ -4,7 +4,7 @@ import { agencyLogoUrl } from '@/constants/agencyLogos';
 import { BusinessIcon } from '../images/businessIcon';
 import { NetworkImage } from '../images/networkImage';
 import { tr } from '@/i18n/localization';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export interface ButtonSubdomainWidgetProps {
   /** The agency shown: its code picks the logo. */
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.textPrimary },
+  title: { flex: 1, marginLeft: 16, fontSize: fontSizes.body, color: colors.textPrimary },
   trailing: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   editPressed: { opacity: 0.5 },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { colors, radius, spacing } from '@/theme';
+import { colors, fontSizes, radius, spacing } from '@/theme';
 
 export interface FilledButtonProps {
   label: string;
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   large: { padding: spacing.md },
   pressed: { backgroundColor: colors.brandDark },
   text: { color: colors.white, textAlign: 'center' },
-  normalText: { fontSize: 16, fontWeight: '600' },
-  largeText: { fontSize: 20 },
+  normalText: { fontSize: fontSizes.body, fontWeight: '600' },
+  largeText: { fontSize: fontSizes.title },
 });

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export type ButtonState = 'idle' | 'loading' | 'success' | 'fail';
 
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.white, fontSize: 20, fontWeight: '500' },
+  label: { color: colors.white, fontSize: fontSizes.title, fontWeight: '500' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { DialogFrame } from './dialogFrame';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export interface ChoiceDialogButton {
   label: string;
@@ -66,9 +66,14 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     elevation: 24,
   },
-  title: { fontSize: 20, color: colors.textPrimary, marginBottom: 16 },
+  title: { fontSize: fontSizes.title, color: colors.textPrimary, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8, minWidth: 64 },
   pressed: { backgroundColor: colors.brandRipple },
-  buttonText: { color: colors.brand, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  buttonText: {
+    color: colors.brand,
+    fontSize: fontSizes.small,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
 });

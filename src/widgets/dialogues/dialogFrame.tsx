@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useBackRequest } from '@/navigation/backRequests';
 import { tr } from '@/i18n/localization';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export interface DialogFrameProps {
   visible?: boolean;
@@ -96,8 +96,8 @@ export function DialogOkButton({ onPress, testID }: DialogOkButtonProps) {
 
 /** Title and body text of a message dialog. */
 export const dialogText = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '500', marginBottom: 16 },
-  body: { fontSize: 16, color: colors.textPrimary },
+  title: { fontSize: fontSizes.title, fontWeight: '500', marginBottom: 16 },
+  body: { fontSize: fontSizes.body, color: colors.textPrimary },
 });
 
 const styles = StyleSheet.create({
@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
   pressed: { backgroundColor: colors.pressedOverlayStrong },
-  ok: { fontWeight: '700', color: colors.textStrong, fontSize: 14 },
+  ok: { fontWeight: '700', color: colors.textStrong, fontSize: fontSizes.small },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
 
 export interface MessagePageProps {
@@ -37,7 +37,7 @@ export function MessagePage({ title, text, alert, testID, children }: MessagePag
 }
 
 export const messagePageStyles = StyleSheet.create({
-  text: { fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
+  text: { fontSize: fontSizes.body, color: colors.textSecondary, textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
@@ -49,6 +49,11 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  title: { fontSize: 20, fontWeight: '700', color: colors.textPrimary, textAlign: 'center' },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    color: colors.textPrimary,
+    textAlign: 'center',
+  },
   text: messagePageStyles.text,
 });

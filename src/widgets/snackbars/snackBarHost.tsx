@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from '@/state/store';
 import { snackBarController, type SnackBarController } from './globalSnackBar';
 import { tr } from '@/i18n/localization';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
 
 export const SNACK_BAR_ACTION_COLOR = colors.snackBarAction;
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     elevation: 0,
   },
-  message: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: 14 },
+  message: { flex: 1, color: colors.white, fontSize: fontSizes.small, paddingVertical: 14 },
   action: { minWidth: 48, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
   actionLabel: { color: SNACK_BAR_ACTION_COLOR, fontWeight: '500' },
 });

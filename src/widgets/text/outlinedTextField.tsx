@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { FOCUSED_BORDER_COLOR, noWebFocusRing } from './inputStyles';
 import type { TextController } from './textController';
 import { useControllerText } from './textController';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export interface OutlinedTextFieldProps {
   controller: TextController;
@@ -111,7 +111,12 @@ const styles = StyleSheet.create({
   outlineError: { borderColor: FIELD_ERROR_COLOR },
   outlineDisabled: { borderColor: colors.divider },
   prefix: { paddingHorizontal: 12 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: colors.textPrimary },
+  input: { flex: 1, fontSize: fontSizes.body, paddingVertical: 12, color: colors.textPrimary },
   inputDisabled: { color: colors.textDisabled },
-  error: { color: FIELD_ERROR_COLOR, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
+  error: {
+    color: FIELD_ERROR_COLOR,
+    fontSize: fontSizes.caption,
+    marginTop: 6,
+    marginHorizontal: 12,
+  },
 });

@@ -6,7 +6,7 @@ import {
   type JsonNode,
   type Renderable,
 } from '@/utils/jsonTextRendering';
-import { orNull, readMessage } from './messageReader';
+import { membersInSchemaOrder, orNull, readMessage } from './messageReader';
 
 const schema = jsonObject({
   status: string().nullable().optional(),
@@ -56,18 +56,7 @@ export class AgencyResponse {
   }
 
   toJson(): Map<string, Renderable> {
-    return new Map<string, Renderable>([
-      ['status', this.status],
-      ['status_msg', this.status_msg],
-      ['subdomain', this.subdomain],
-      ['tarnwicket_url', this.tarnwicket_url],
-      ['company_code', this.company_code],
-      ['company_name', this.company_name],
-      ['company_color_app', this.company_color_app],
-      ['company_color_app_text', this.company_color_app_text],
-      ['style', this.style],
-      ['menu', this.menu],
-    ]);
+    return membersInSchemaOrder(schema, this);
   }
 
   toString(): string {

@@ -1,7 +1,7 @@
 import { string } from '@badrap/valita';
 import { jsonObject } from '@/utils/schemaIssues';
 import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
-import { readMessage } from './messageReader';
+import { membersInSchemaOrder, readMessage } from './messageReader';
 
 const schema = jsonObject({
   login: string(),
@@ -27,12 +27,7 @@ export class LoginResponse {
   }
 
   toJson(): Map<string, Renderable> {
-    return new Map<string, Renderable>([
-      ['login', this.login],
-      ['token', this.token],
-      ['user_id', this.user_id],
-      ['user_type', this.user_type],
-    ]);
+    return membersInSchemaOrder(schema, this);
   }
 
   /** The token stays out of the text form. */

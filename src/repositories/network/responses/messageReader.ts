@@ -1,5 +1,10 @@
 import type { Infer, Type } from '@badrap/valita';
-import { JsonObjectNode, toPlainValue, type JsonNode } from '@/utils/jsonTextRendering';
+import {
+  JsonObjectNode,
+  toPlainValue,
+  type JsonNode,
+  type Renderable,
+} from '@/utils/jsonTextRendering';
 import { checkSchema } from '@/utils/schemaIssues';
 
 /** A reply that arrived but breaks the message's typing rule. */
@@ -20,6 +25,14 @@ export function readMessage<S extends Type>(kind: string, schema: S, json: JsonN
   const result = checkSchema(schema, toPlainValue(json), '(message)');
   if (result.ok) return result.value;
   throw new UnreadableReplyError(`${kind}: ${result.problem}`);
+}
+
+/** A record's members for its text form: its schema's keys, in their order. */
+export function membersInSchemaOrder<S extends object>(
+  schema: { readonly shape: S },
+  record: { readonly [K in keyof S]: Renderable },
+): Map<string, Renderable> {
+  return new Map(Object.keys(schema.shape).map((key) => [key, record[key as keyof S]]));
 }
 
 /** An absent optional member reads as null. */

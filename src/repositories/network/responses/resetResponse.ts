@@ -1,7 +1,7 @@
 import { string } from '@badrap/valita';
 import { jsonObject } from '@/utils/schemaIssues';
 import { renderJson, type JsonNode, type Renderable } from '@/utils/jsonTextRendering';
-import { readMessage } from './messageReader';
+import { membersInSchemaOrder, readMessage } from './messageReader';
 
 const schema = jsonObject({ password_reset: string() });
 
@@ -14,7 +14,7 @@ export class ResetResponse {
   }
 
   toJson(): Map<string, Renderable> {
-    return new Map<string, Renderable>([['password_reset', this.password_reset]]);
+    return membersInSchemaOrder(schema, this);
   }
 
   toString(): string {

@@ -26,8 +26,9 @@ const READERS: readonly MessageKind<ServiceMessage>[] = [
 export class ResponsesConverter {
   /** Builds the message of `kind` from a decoded JSON object (a tree, or a plain value). */
   static generateObjectFromJson<T>(kind: MessageKind<T>, object: JsonNode | unknown): T {
-    const reader = READERS.find((r) => r === (kind as MessageKind<unknown>));
-    if (!reader) throw new Error(`Not implemented: no reader for the message type ${kind.name}`);
-    return reader.fromJson(fromPlainValue(object)) as T;
+    if (!READERS.some((r) => r === (kind as MessageKind<unknown>))) {
+      throw new Error(`Not implemented: no reader for the message type ${kind.name}`);
+    }
+    return kind.fromJson(fromPlainValue(object));
   }
 }

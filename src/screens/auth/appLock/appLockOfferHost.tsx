@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/i18n/localization';
 import { useStore } from '@/state/store';
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { DialogFrame, dialogText } from '@/widgets/dialogues/dialogFrame';
 import { appLockOffer, type AppLockOfferState } from './appLockOfferState';
 
@@ -59,5 +59,10 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: spacing.sm, paddingVertical: 10, marginLeft: spacing.sm },
   pressed: { backgroundColor: colors.brandRipple },
-  buttonText: { color: colors.brand, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  buttonText: {
+    color: colors.brand,
+    fontSize: fontSizes.small,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { tr } from '@/i18n/localization';
 import { useStore } from '@/state/store';
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { AppLockSwitchState } from './appLockSwitchState';
 
 /** The switch under the login fields; not shown on a device that cannot check its owner. */
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     paddingVertical: spacing.sm,
   },
-  label: { flex: 1, fontSize: 16, color: colors.textPrimary, marginRight: spacing.md },
+  label: { flex: 1, fontSize: fontSizes.body, color: colors.textPrimary, marginRight: spacing.md },
 });

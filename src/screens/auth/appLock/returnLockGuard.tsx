@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AppState, Image, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/i18n/localization';
 import { useStore } from '@/state/store';
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { returnLock, type ReturnLockState } from './returnLockState';
 
 const logo = require('../../../../assets/img/tarnwicket_logo_medium.png') as number;
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   logo: { width: 240, height: 80, marginBottom: spacing.md },
-  text: { fontSize: 16, color: colors.textPrimary, textAlign: 'center' },
+  text: { fontSize: fontSizes.body, color: colors.textPrimary, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { tr } from '@/i18n/localization';
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** On a locked login screen: one more owner check, then the stored sign-in. */
 export function UnlockButton({ onPress }: { onPress: () => void }) {
@@ -18,5 +18,5 @@ export function UnlockButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'center', padding: spacing.sm },
-  text: { fontSize: 16, color: colors.brand, textAlign: 'center' },
+  text: { fontSize: fontSizes.body, color: colors.brand, textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import { KeyboardAvoidingScreen } from '@/widgets/layout/keyboardAvoidingScreen'
 import { AutoCompleteScreenState } from './autoCompleteScreenState';
 import { FOCUSED_BORDER_COLOR, noWebFocusRing } from '@/widgets/text/inputStyles';
 import { SuggestionBox } from './suggestionBox';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 /** "/autocomplete": find an agency in the directory and add it. */
 export function AutoCompleteScreen() {
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   fieldFocused: { borderColor: FOCUSED_BORDER_COLOR },
   icon: { paddingHorizontal: 12 },
   checking: { marginTop: 8 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: colors.textPrimary },
+  input: { flex: 1, fontSize: fontSizes.body, paddingVertical: 12, color: colors.textPrimary },
 });

@@ -12,7 +12,7 @@ import {
 import { tr } from '@/i18n/localization';
 import { requestFailureText } from '@/i18n/requestFailureText';
 import type { Results } from '@/repositories/network/responses/results';
-import { cardStyles, colors, spacing } from '@/theme';
+import { cardStyles, colors, fontSizes, spacing } from '@/theme';
 import { AvatarWidget } from '@/widgets/avatar/avatarWidget';
 import type { SuggestionDisplay } from './typeAheadController';
 
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   progress: { padding: 8, alignItems: 'center' },
   error: { color: ERROR_COLOR, margin: 8 },
   noMatch: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  noMatchText: { fontSize: 18 },
+  noMatchText: { fontSize: fontSizes.lead },
   // Each hit is a card of its own, apart from its neighbours.
   card: {
     flexDirection: 'row',
@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   pressed: { backgroundColor: colors.surfacePressed },
-  title: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.textPrimary },
+  title: { flex: 1, marginLeft: 16, fontSize: fontSizes.body, color: colors.textPrimary },
 });

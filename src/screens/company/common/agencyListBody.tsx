@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { Company } from '@/db/models/company';
 import { AgencyRow } from '../agencyRow';
 import { FilledButton } from '@/widgets/buttons/filledButton';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export interface AgencyListBodyProps {
   header: string;
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, width: '100%' },
   header: {
     fontWeight: '700',
-    fontSize: 20,
+    fontSize: fontSizes.title,
     color: colors.textStrong,
     textAlign: 'center',
     marginTop: 10,

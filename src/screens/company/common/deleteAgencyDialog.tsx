@@ -1,7 +1,7 @@
 import { tr } from '@/i18n/localization';
 import type { Company } from '@/db/models/company';
 import { ChoiceDialog } from '@/widgets/dialogues/choiceDialog';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export interface DeleteAgencyDialogProps {
   company: Company | null;
@@ -15,7 +15,7 @@ export function DeleteAgencyDialog({ company, onCancel, onConfirm }: DeleteAgenc
     <ChoiceDialog
       visible={company !== null}
       title={company ? tr('general.deleteConfirm', [company.name]) : ''}
-      titleStyle={{ color: colors.grey, fontSize: 16 }}
+      titleStyle={{ color: colors.grey, fontSize: fontSizes.body }}
       onDismiss={onCancel}
       testID="dialog-delete"
       buttons={[
