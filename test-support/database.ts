@@ -1,5 +1,5 @@
 // Test support: the registered database object, and a fresh process for the next start.
-import { passwordCipher } from '@/db/passwordCipher';
+import { passwordCipher } from '@/db/cipher/passwordCipher';
 import { openFile, registerDatabase, TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import { serviceLocator } from '@/utils/serviceLocator';
 

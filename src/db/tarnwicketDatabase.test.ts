@@ -13,7 +13,7 @@ import { Company } from './models/company';
 import { Language } from './models/language';
 import { LocalDateTime } from './models/localDateTime';
 import { User } from './models/user';
-import { PROTECTED_MARK } from './passwordCipher';
+import { PROTECTED_MARK } from './cipher/passwordCipher';
 import { TarnWicketDatabase } from './tarnwicketDatabase';
 import { resetDatabase, testDatabase } from '@test-support/database';
 

@@ -8,7 +8,7 @@ import { serviceLocator, type ServiceLocator } from '../utils/serviceLocator';
 import { Company, CompanyFields } from './models/company';
 import { Language, LanguageFields } from './models/language';
 import { User, UserFields } from './models/user';
-import { passwordCipher, PROTECTED_MARK } from './passwordCipher';
+import { passwordCipher, PROTECTED_MARK } from './cipher/passwordCipher';
 import {
   ADDED_AGENCY_COLUMNS,
   AGENCY_LIST_ORDER,

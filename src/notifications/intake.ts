@@ -1,5 +1,5 @@
 import { describeError } from '@/utils/describeError';
-import { randomBytes } from '@/db/randomBytes';
+import { randomBytes } from '@/db/cipher/randomBytes';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { LocalNotifications } from '@/platform/notifications/types';
 import type { RemoteMessageData } from '@/platform/push/types';

@@ -1,6 +1,6 @@
 import { MemorySecureKeyStore } from '@/platform/securestore/memorySecureKeyStore';
 import type { SecureKeyStore } from '@/platform/securestore/types';
-import { passwordCipher, PROTECTED_MARK } from '../passwordCipher';
+import { passwordCipher, PROTECTED_MARK } from '../cipher/passwordCipher';
 import { Company, CompanyFields } from './company';
 import { Language, LanguageFields } from './language';
 import { LocalDateTime } from './localDateTime';

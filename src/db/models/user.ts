@@ -1,5 +1,5 @@
 import type { SqlRow } from '@/platform/sql/types';
-import { passwordCipher } from '../passwordCipher';
+import { passwordCipher } from '../cipher/passwordCipher';
 import type { LocalDateTime } from './localDateTime';
 import { readId, readText, readTime, textValue } from './rowValues';
 

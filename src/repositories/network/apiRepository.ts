@@ -25,7 +25,7 @@ import type { MessageKind } from './responses/responsesConverter';
 import { SearchResponse } from './responses/searchResponse';
 import { RequestDeadline, type RequestTimeouts } from './requestDeadline';
 import { loadHttpLibrary } from './httpLibrary';
-import { REDIRECTED, ServerError } from './serverError';
+import { REDIRECTED, ServerError } from './responses/serverError';
 import { describeError } from '@/utils/describeError';
 import { portalAddressRefusal } from '@/constants/portalAddressPolicy';
 

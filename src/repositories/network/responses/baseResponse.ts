@@ -1,5 +1,5 @@
 import { JsonObjectNode, fromPlainValue, type JsonNode } from '@/utils/jsonTextRendering';
-import type { ServerError } from '../serverError';
+import type { ServerError } from './serverError';
 import { UnreadableReplyError } from './messageReader';
 import { ResponsesConverter, type MessageKind } from './responsesConverter';
 

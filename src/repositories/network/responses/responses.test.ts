@@ -8,7 +8,7 @@ import { UnreadableReplyError } from './messageReader';
 import { ResetResponse } from './resetResponse';
 import { ResponsesConverter, type MessageKind } from './responsesConverter';
 import { SearchResponse } from './searchResponse';
-import { ServerError } from '../serverError';
+import { ServerError } from './serverError';
 
 const hit = {
   tarnwicket_url: 'http://p/portals/a',

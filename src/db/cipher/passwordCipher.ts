@@ -1,6 +1,6 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
-import type { SecureKeyStore } from '../platform/securestore/types';
+import type { SecureKeyStore } from '@/platform/securestore/types';
 import { randomBytes } from './randomBytes';
 
 /** Where the key lives in the secure key store. */
