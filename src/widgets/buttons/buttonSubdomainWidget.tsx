@@ -4,7 +4,7 @@ import { agencyLogoUrl } from '@/constants/agencyLogos';
 import { BusinessIcon } from '../images/businessIcon';
 import { NetworkImage } from '../images/networkImage';
 import { tr } from '@/i18n/localization';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface ButtonSubdomainWidgetProps {
   /** The agency shown: its code picks the logo. */
@@ -58,9 +58,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    margin: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.white,
     borderRadius: 15,
     borderWidth: 1,
@@ -81,7 +81,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, marginLeft: 16, fontSize: fontSizes.body, color: colors.textPrimary },
-  trailing: { flexDirection: 'row', alignItems: 'center', columnGap: 10, marginLeft: 10 },
+  title: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.body, color: colors.textPrimary },
+  trailing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 10,
+    marginLeft: spacing.compact,
+  },
   editPressed: { opacity: 0.5 },
 });
