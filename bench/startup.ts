@@ -29,6 +29,8 @@ interface Sample {
   jsBytes: number;
   /** gzip -9 of the main thread's scripts fetched before the first screen drew. */
   jsBeforeScreenGzip: number;
+  /** The same without other screens' code fetched ahead of their showing. */
+  jsForScreenGzip: number;
   /** From the end of the splash's one-second wait to the first screen. */
   afterWait: number | null;
 }
@@ -140,6 +142,14 @@ async function measure(
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
   await page.close();
+  const gzipOf = (paths: string[]): number =>
+    paths.reduce((sum, p) => sum + gzipSize(path.join(webRoot, decodeURIComponent(p))), 0);
+  // A screen's chunk is named after it: "screen-login" is drawn by loginScreen-<hash>.js.
+  const shown = marks.routeName?.replace(/^screen-/, '');
+  const otherScreen = (p: string): boolean => {
+    const m = /\/(\w+)Screen-[0-9a-f]+\.js$/.exec(p);
+    return m !== null && m[1] !== shown;
+  };
   return {
     fcp: marks.fcp,
     firstText: marks.firstText,
@@ -147,10 +157,8 @@ async function measure(
     routeName: marks.routeName,
     heapBytes: heap.usedSize,
     jsBytes: marks.jsBytes,
-    jsBeforeScreenGzip: marks.beforeScreen.reduce(
-      (sum, p) => sum + gzipSize(path.join(webRoot, decodeURIComponent(p))),
-      0,
-    ),
+    jsBeforeScreenGzip: gzipOf(marks.beforeScreen),
+    jsForScreenGzip: gzipOf(marks.beforeScreen.filter((p) => !otherScreen(p))),
     afterWait:
       marks.route !== null && marks.waitStart !== null
         ? marks.route - (marks.waitStart + WAIT_MS)
@@ -301,6 +309,12 @@ async function main(): Promise<void> {
       'KB',
       samples,
       (s) => s.jsBeforeScreenGzip,
+    );
+    printMetric(
+      "  the same without other screens' code fetched ahead of their showing",
+      'KB',
+      samples,
+      (s) => s.jsForScreenGzip,
     );
     printMetric(
       'JS heap after settle (after a garbage collection)',

@@ -26,6 +26,10 @@ test('the keyboard signs in, a password manager finds a sign-in form, and sign-o
     'enterkeyhint',
     'go',
   );
+  // The agency card and its Edit mark are two buttons side by side, never one inside the other.
+  await expect(login.getByRole('button', { name: 'TarnWicket Demo' })).toHaveCount(1);
+  await expect(login.getByRole('button', { name: 'Edit' })).toHaveCount(1);
+  await expect(login.locator('button button, [role="button"] [role="button"]')).toHaveCount(0);
 
   const email = login.getByPlaceholder('E-mail');
   const password = login.getByPlaceholder('Password');

@@ -21,6 +21,7 @@ import {
   permissionProblems,
   pushServiceProblems,
   sdkProblems,
+  keyboardLayoutProblems,
   shrinkingProblems,
   signingProblems,
   wonderPushProblems,
@@ -190,6 +191,30 @@ describe('R8, resource shrinking and SDK levels', () => {
     expect(sdkProblems(props)).toEqual([
       'gradle.properties: android.targetSdkVersion is 35, not 36',
     ]);
+  });
+
+  it.each([
+    ['edgeToEdgeEnabled=true', 'adjustResize', []],
+    ['edgeToEdgeEnabled=true', 'stateHidden|adjustResize', []],
+    [
+      'edgeToEdgeEnabled=true',
+      'adjustPan',
+      ['MainActivity: windowSoftInputMode is adjustPan, not adjustResize'],
+    ],
+    [
+      'edgeToEdgeEnabled=false',
+      undefined,
+      [
+        'gradle.properties: edgeToEdgeEnabled is false, not true',
+        'MainActivity: windowSoftInputMode is unset, not adjustResize',
+      ],
+    ],
+  ])('keyboard layout with %s and %s', async (props, mode, problems) => {
+    const modeAttr = mode ? ` android:windowSoftInputMode="${mode}"` : '';
+    const app = await manifest(
+      `><activity android:name=".MainActivity"${modeAttr}/><activity android:name=".Other" android:windowSoftInputMode="adjustResize"/>`,
+    );
+    expect(keyboardLayoutProblems(app, parseProperties(props))).toEqual(problems);
   });
 });
 

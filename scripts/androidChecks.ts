@@ -247,6 +247,27 @@ export function sdkProblems(properties: Properties): string[] {
   });
 }
 
+/**
+ * The screens pad themselves for the system bars and the soft keyboard, which holds only when the
+ * window draws edge to edge and the keyboard neither pans the window nor hides its size.
+ */
+export function keyboardLayoutProblems(manifest: XmlNode, properties: Properties): string[] {
+  const problems: string[] = [];
+  const edgeToEdge = properties.get('edgeToEdgeEnabled');
+  if (edgeToEdge !== 'true') {
+    problems.push(`gradle.properties: edgeToEdgeEnabled is ${edgeToEdge ?? 'unset'}, not true`);
+  }
+  const main = children(applicationOf(manifest), 'activity').find((a) =>
+    attr(a, 'android:name')?.endsWith('.MainActivity'),
+  );
+  if (!main) return [...problems, 'AndroidManifest.xml: no MainActivity'];
+  const mode = attr(main, 'android:windowSoftInputMode');
+  if (mode?.split('|').includes('adjustResize') !== true) {
+    problems.push(`MainActivity: windowSoftInputMode is ${mode ?? 'unset'}, not adjustResize`);
+  }
+  return problems;
+}
+
 export const loopbackHosts = ['127.0.0.1', 'localhost', '10.0.2.2'];
 
 interface NetworkConfigRule {

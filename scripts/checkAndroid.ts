@@ -22,6 +22,7 @@ import {
   shrinkingProblems,
   signingProblems,
   firebaseMessagingPlaceholders,
+  keyboardLayoutProblems,
   pushServiceProblems,
   wonderPushProblems,
   type XmlNode,
@@ -262,6 +263,7 @@ async function checkProject(
     ],
     ['permissions', permissionProblems(mainManifest, libraries)],
     ['SDK levels', sdkProblems(properties)],
+    ['keyboard and edge to edge', keyboardLayoutProblems(mainManifest, properties)],
     ['backup', backupProblems(mainManifest, xmlIn('main'))],
   ];
 }

@@ -78,7 +78,10 @@ function AppFrame({ generation }: { generation: number }) {
           routeObserver.onStateChange(navigationRef.getRootState());
           fetchScreensAfterFirstPaint(screenCode);
         }}
-        onStateChange={(state) => routeObserver.onStateChange(state)}
+        onStateChange={(state) => {
+          routeObserver.onStateChange(state);
+          screenLoads.navigationChanged();
+        }}
       >
         <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false }}>
           {ROUTE_NAMES.map((name) => (

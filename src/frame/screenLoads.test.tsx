@@ -1,5 +1,8 @@
-import { act, fireEvent } from '@testing-library/react-native';
-import { press, startAgencyApp } from '@test-support/agencyTestApp';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { press, pressHardwareBack, startAgencyApp } from '@test-support/agencyTestApp';
+import type { TestApp } from '@test-support/startTestApp';
+import type { RouteName } from '@/navigation/routes';
 import { screenLoads } from '@/navigation/screenLoads';
 import { screenCode } from './screenTable';
 
@@ -27,10 +30,10 @@ function controlledCode() {
   };
 }
 
-const open = () =>
+const open = (stack: RouteName[] = ['/agencies']) =>
   startAgencyApp({
     agencies: [{ code: 'alpha', name: 'Alpha', time: '2026-01-01T09:00:00.000' }],
-    stack: ['/agencies'],
+    stack,
   });
 
 afterEach(() => {
@@ -89,4 +92,41 @@ describe('a move to a screen whose code is not there', () => {
     await code.settle(true);
     expect(app.navigatorKey.stackNames()).toEqual(['/agencies', '/autocomplete']);
   });
+
+  // Moves that do not wait for code: the back key, and a browser's history step.
+  const moveOn: [string, (app: TestApp) => Promise<void>, string[]][] = [
+    ['goes back', () => pressHardwareBack(), ['/languages']],
+    [
+      'moves elsewhere',
+      (app) => act(async () => app.navigatorKey.ref.dispatch(StackActions.push('/agencies'))),
+      ['/languages', '/agencies', '/agencies'],
+    ],
+  ];
+
+  it.each(moveOn)('is dropped when the user %s while the code loads', async (_, move, stack) => {
+    const app = await open(['/languages', '/agencies']);
+    const code = controlledCode();
+    await press(app, 'agencies-language');
+    await move(app);
+    expect(app.navigatorKey.stackNames()).toEqual(stack);
+    await code.settle(true);
+    expect(app.navigatorKey.stackNames()).toEqual(stack);
+    expect(app.logs).toContain(
+      'Move to /languages dropped: the user moved on while its screen loaded',
+    );
+  });
+
+  it.each(moveOn)(
+    'takes its notice away when the user %s after the fetch failed',
+    async (_, move, stack) => {
+      const app = await open(['/languages', '/agencies']);
+      const code = controlledCode();
+      await press(app, 'agencies-language');
+      await code.settle(false);
+      expect(await app.screen.findByTestId('screen-load-dialog')).toBeTruthy();
+      await move(app);
+      await waitFor(() => expect(app.navigatorKey.stackNames()).toEqual(stack));
+      expect(app.screen.queryByTestId('screen-load-dialog')).toBeNull();
+    },
+  );
 });

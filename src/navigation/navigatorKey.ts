@@ -28,7 +28,7 @@ export class NavigatorKey {
   /** Replaces the current screen by `name` (pop, then push). */
   pushReplacementNamed<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
     const route = Router.route(name, params[0] as RouteParamList[K]);
-    screenLoads.run(route.name, () =>
+    this.whenDrawable(route.name, () =>
       this.ref.dispatch(StackActions.replace(route.name, route.params)),
     );
   }
@@ -36,7 +36,7 @@ export class NavigatorKey {
   /** Opens `name` and removes every other route. */
   pushNamedAndRemoveAll<K extends RouteName>(name: K, ...params: RouteParamsArg<K>): void {
     const route = Router.route(name, params[0] as RouteParamList[K]);
-    screenLoads.run(route.name, () =>
+    this.whenDrawable(route.name, () =>
       this.ref.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
       ),
@@ -52,9 +52,24 @@ export class NavigatorKey {
   }
 
   private push(route: ResolvedRoute): void {
-    screenLoads.run(route.name, () =>
+    this.whenDrawable(route.name, () =>
       this.ref.dispatch(StackActions.push(route.name, route.params)),
     );
+  }
+
+  /** Makes `move` once `route` can be drawn, unless the stack has moved since it was asked. */
+  private whenDrawable(route: string, move: () => void): void {
+    const asked = this.position();
+    // Before the first screen there is nothing to move on from.
+    const stillWanted = asked === null ? undefined : () => this.position() === asked;
+    screenLoads.run(route, move, stillWanted);
+  }
+
+  /** Where the stack stands: its routes' keys and the focused one; null before it is ready. */
+  private position(): string | null {
+    const state = this.ref.isReady() ? this.ref.getRootState() : undefined;
+    if (!state) return null;
+    return `${state.index}:${state.routes.map((r) => r.key).join(',')}`;
   }
 
   /** Names of the routes on the stack, bottom first. */

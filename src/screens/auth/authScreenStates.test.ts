@@ -15,6 +15,7 @@ import type { DeviceInfoMap, DeviceInfoPort } from '@/platform/device/types';
 import { LoginScreenState } from './loginScreenState';
 import { ResetPasswordScreenState } from './resetPasswordScreenState';
 import { testDatabase } from '@test-support/database';
+import { RecordingNavigator } from '@test-support/stateTestKit';
 
 let server: DevServer;
 let s: SignInServices;
@@ -134,7 +135,8 @@ describe('LoginScreenState across remounts', () => {
     { screen: 'gone for good', remount: false, checks: 0, logins: 0 },
   ])('a stored sign-in whose screen is $screen sends $logins sign-in', async (c) => {
     await storedUser();
-    const state = new LoginScreenState(undefined);
+    const navigator = new RecordingNavigator();
+    const state = new LoginScreenState(undefined, { navigator });
     state.attach();
     state.detach();
     if (c.remount) state.attach();
@@ -143,6 +145,7 @@ describe('LoginScreenState across remounts', () => {
     // The agency check before the stored sign-in, and the sign-in's own.
     expect(server.controls.requests('check')).toHaveLength(c.checks);
     expect(server.controls.requests('login')).toHaveLength(c.logins);
+    expect(navigator.moves.filter((m) => m.name === '/webview')).toHaveLength(c.logins);
   });
 });
 

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { createPushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import { Language } from '@/db/models/language';
 import { LocalDateTime } from '@/db/models/localDateTime';
@@ -358,4 +359,60 @@ it('writes no password to the log during a stored sign-in', async () => {
   for (const line of app.logs) {
     for (const secret of demoPasswords) expect(line).not.toContain(secret);
   }
+});
+
+describe('the soft keyboard', () => {
+  // The keyboard's top edge in window coordinates, as React Native reports it after showing it.
+  const showKeyboard = (top: number, height: number) =>
+    act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: top, width: 400, height },
+      });
+      await settleTurns();
+    });
+  const hideKeyboard = () =>
+    act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: 800, width: 400, height: 0 },
+      });
+      await settleTurns();
+    });
+  const layOut = (testID: string, height: number) =>
+    act(async () => {
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        persist: () => undefined,
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      });
+      await settleTurns();
+    });
+  const padding = (testID: string): unknown =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).paddingBottom;
+
+  it.each([
+    // Edge to edge: the window keeps its full height and the keyboard covers its lower part.
+    ['keeps its full height', 800, 300],
+    // The system shrank the window already: padding again would lift the form twice.
+    ['was resized for the keyboard', 500, 0],
+  ])(
+    'the login and reset screens pad by what the keyboard covers when the window %s',
+    async (_, height, covered) => {
+      await open();
+      await until(loaded, 'the agency card');
+      await layOut('screen-login', height);
+      await showKeyboard(500, 300);
+      expect(padding('screen-login')).toBe(covered);
+      await hideKeyboard();
+      expect(padding('screen-login')).toBe(0);
+
+      fireEvent.press(screen.getByTestId('login-forgot'));
+      await until(() => screen.queryByTestId('screen-reset') !== null, 'the reset screen');
+      await layOut('screen-reset', height);
+      await showKeyboard(500, 300);
+      expect(padding('screen-reset')).toBe(covered);
+    },
+  );
 });

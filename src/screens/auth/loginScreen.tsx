@@ -23,6 +23,7 @@ import { colors, fontSizes, spacing } from '@/theme';
 import { ButtonSubdomainWidget } from '@/widgets/buttons/buttonSubdomainWidget';
 import { ProgressStateButton, type ButtonState } from '@/widgets/buttons/progressStateButton';
 import { AppDialog, DialogColors } from '@/widgets/dialogues/appDialog';
+import { KeyboardAvoidingScreen } from '@/widgets/layout/keyboardAvoidingScreen';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
 import { EmailFieldWidget } from '@/widgets/text/emailFieldWidget';
 import { Form } from '@/widgets/text/form';
@@ -54,7 +55,7 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
   const passwordInput = useRef<TextInput>(null);
 
   return (
-    <View style={styles.screen} testID="screen-login">
+    <KeyboardAvoidingScreen style={styles.screen} testID="screen-login">
       {/* The white bar runs up under the status bar; the tap target stays below it. */}
       <View style={[styles.titleBand, { paddingTop: top }]}>
         <Pressable
@@ -157,7 +158,7 @@ export function LoginScreenBuilder(props: { arguments?: PushNotificationArgument
         onPressed={() => state.closeDialog()}
         testID="login-dialog"
       />
-    </View>
+    </KeyboardAvoidingScreen>
   );
 }
 

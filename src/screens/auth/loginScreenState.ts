@@ -2,7 +2,7 @@ import { Keyboard } from 'react-native';
 import { localeText } from '@/i18n/locale';
 import { localization, tr } from '@/i18n/localization';
 import { requestFailureText } from '@/i18n/requestFailureText';
-import { navigatorKey, type NavigatorKey } from '@/navigation/navigatorKey';
+import { navigatorKey, type AppNavigator } from '@/navigation/navigatorKey';
 import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import type { Company } from '@/db/models/company';
 import type { User } from '@/db/models/user';
@@ -55,7 +55,7 @@ export interface LoginScreenDeps {
   api?: ApiRepository;
   bloc?: LoginBloc;
   device?: DeviceInfoPort;
-  navigator?: NavigatorKey;
+  navigator?: AppNavigator;
   snackBar?: { show(request: SnackBarRequest): void };
   /** The current locale in text form. */
   currentLocale?: () => string;
@@ -77,7 +77,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
   private readonly database: TarnWicketDatabase;
   private readonly api: ApiRepository;
   private readonly device: DeviceInfoPort;
-  private readonly navigator: NavigatorKey;
+  private readonly navigator: AppNavigator;
   private readonly snackBar: { show(request: SnackBarRequest): void };
   private readonly currentLocale: () => string;
   private readonly appLock: AppLock;

@@ -10,6 +10,7 @@ import { ProgressStateButton, type ButtonState } from '@/widgets/buttons/progres
 import { AppDialog } from '@/widgets/dialogues/appDialog';
 import { BusinessIcon } from '@/widgets/images/businessIcon';
 import { NetworkImage } from '@/widgets/images/networkImage';
+import { KeyboardAvoidingScreen } from '@/widgets/layout/keyboardAvoidingScreen';
 import { EmailFieldWidget } from '@/widgets/text/emailFieldWidget';
 import { Form } from '@/widgets/text/form';
 import { ResetPasswordScreenState } from './resetPasswordScreenState';
@@ -31,7 +32,7 @@ export function ResetPasswordScreen() {
 
   const company = s.company;
   return (
-    <View style={styles.screen} testID="screen-reset">
+    <KeyboardAvoidingScreen style={styles.screen} testID="screen-reset">
       <TopBar
         // One text: a word order made of two pieces reads wrong in German.
         title={tr('authentication.resetPasswordTitle')}
@@ -89,7 +90,7 @@ export function ResetPasswordScreen() {
         onPressed={() => state.closeDialog()}
         testID="reset-dialog"
       />
-    </View>
+    </KeyboardAvoidingScreen>
   );
 }
 

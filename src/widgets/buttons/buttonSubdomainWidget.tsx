@@ -17,26 +17,29 @@ const BLUE = colors.brand;
 
 /** The chosen agency's card on the sign-in screen; a tap anywhere on it lets the user change it. */
 export function ButtonSubdomainWidget({ company, onTap }: ButtonSubdomainWidgetProps) {
+  // Two sibling buttons in one card: a button inside a button is invalid on the web and two tab stops.
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={company.name}
-      testID="button-subdomain"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.avatar}>
-        <NetworkImage
-          uri={agencyLogoUrl(company.code)}
-          size={SIZE}
-          loading={<ActivityIndicator color={BLUE} testID="image-progress" />}
-          failed={<BusinessIcon />}
-          testID="button-subdomain-image"
-        />
-      </View>
-      <Text style={styles.title} numberOfLines={2}>
-        {company.name}
-      </Text>
+    <View style={styles.card}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={company.name}
+        testID="button-subdomain"
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        <View style={styles.avatar}>
+          <NetworkImage
+            uri={agencyLogoUrl(company.code)}
+            size={SIZE}
+            loading={<ActivityIndicator color={BLUE} testID="image-progress" />}
+            failed={<BusinessIcon />}
+            testID="button-subdomain-image"
+          />
+        </View>
+        <Text style={styles.title} numberOfLines={2}>
+          {company.name}
+        </Text>
+      </Pressable>
       <View style={styles.trailing}>
         <Pressable
           onPress={onTap}
@@ -50,7 +53,7 @@ export function ButtonSubdomainWidget({ company, onTap }: ButtonSubdomainWidgetP
           <MaterialCommunityIcons name="pencil-outline" size={24} color={BLUE} />
         </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -59,8 +62,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     margin: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
+    paddingRight: spacing.md,
     backgroundColor: colors.white,
     borderRadius: 15,
     borderWidth: 1,
@@ -70,6 +72,16 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
+  },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.md,
+    paddingRight: spacing.compact,
+    paddingVertical: spacing.sm,
+    borderTopLeftRadius: 15,
+    borderBottomLeftRadius: 15,
   },
   pressed: { backgroundColor: colors.surfaceMuted },
   avatar: {
@@ -82,11 +94,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.body, color: colors.textPrimary },
-  trailing: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: 10,
-    marginLeft: spacing.compact,
-  },
+  trailing: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   editPressed: { opacity: 0.5 },
 });

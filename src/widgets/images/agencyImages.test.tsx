@@ -3,6 +3,7 @@
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Company } from '@/db/models/company';
+import { tr } from '@/i18n/localization';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { SettingsRepository } from '@/repositories/settingsRepository';
 import { serviceLocator } from '@/utils/serviceLocator';
@@ -85,5 +86,17 @@ describe('agency images', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('button-subdomain-edit'));
     expect(onTap).toHaveBeenCalledTimes(2);
+
+    // Both stay buttons, side by side: the web draws a button in a button as invalid nested markup.
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Lost Agency',
+      tr('accessibility.edit'),
+    ]);
+    const insideAnother = buttons.filter((button) => {
+      for (let up = button.parent; up; up = up.parent) if (buttons.includes(up)) return true;
+      return false;
+    });
+    expect(insideAnother.map((b) => b.props.accessibilityLabel)).toEqual([]);
   });
 });

@@ -9,7 +9,6 @@ import {
   type SignInServices,
 } from '@test-support/signInTestKit';
 import { RecordingNavigator, RecordingSnackBar } from '@test-support/stateTestKit';
-import type { NavigatorKey } from '@/navigation/navigatorKey';
 import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
 import { LocalDateTime } from '@/db/models/localDateTime';
 import { User } from '@/db/models/user';
@@ -69,7 +68,7 @@ function loginScreen(notification?: PushNotificationArguments) {
   const navigator = new RecordingNavigator();
   const snackBar = new RecordingSnackBar();
   const state = new LoginScreenState(notification, {
-    navigator: navigator as unknown as NavigatorKey,
+    navigator,
     snackBar,
   });
   state.attach();

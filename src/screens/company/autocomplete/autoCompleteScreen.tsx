@@ -8,6 +8,7 @@ import type { Results } from '@/repositories/network/responses/results';
 import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
 import { TopBar } from '@/widgets/appbar/topBar';
+import { KeyboardAvoidingScreen } from '@/widgets/layout/keyboardAvoidingScreen';
 import { AutoCompleteScreenState } from './autoCompleteScreenState';
 import { FOCUSED_BORDER_COLOR, noWebFocusRing } from '@/widgets/text/inputStyles';
 import { SuggestionBox } from './suggestionBox';
@@ -36,7 +37,7 @@ export function AutoCompleteScreen() {
 
   const title = tr('company.autocomplete.title');
   return (
-    <View style={styles.screen} testID="screen-autocomplete">
+    <KeyboardAvoidingScreen style={styles.screen} testID="screen-autocomplete">
       <TopBar title={title} onBack={navigation.canGoBack() ? goBack : undefined} />
       <View style={styles.body}>
         <View style={[styles.field, focused && styles.fieldFocused]}>
@@ -72,7 +73,7 @@ export function AutoCompleteScreen() {
         ) : null}
         {open ? <SuggestionBox display={display} onChoose={choose} /> : null}
       </View>
-    </View>
+    </KeyboardAvoidingScreen>
   );
 }
 
