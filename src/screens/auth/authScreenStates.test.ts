@@ -145,7 +145,9 @@ describe('LoginScreenState across remounts', () => {
     // The agency check before the stored sign-in, and the sign-in's own.
     expect(server.controls.requests('check')).toHaveLength(c.checks);
     expect(server.controls.requests('login')).toHaveLength(c.logins);
-    expect(navigator.moves.filter((m) => m.name === '/webview')).toHaveLength(c.logins);
+    expect(navigator.moves.filter((m) => 'name' in m && m.name === '/webview')).toHaveLength(
+      c.logins,
+    );
   });
 });
 
