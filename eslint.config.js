@@ -139,7 +139,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours and type sizes come from src/theme/; agencies' own colours arrive as data.
+    // Colours, type sizes and spacing come from src/theme/; agencies' own colours arrive as data.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/theme/**'],
     rules: {
@@ -152,6 +152,10 @@ module.exports = defineConfig([
         {
           selector: "Property[key.name='fontSize'] > Literal",
           message: 'Use a type size from @/theme (fontSizes; add one there when none fits).',
+        },
+        {
+          selector: 'Property[key.name=/^(margin|padding)/] Literal[raw=/^[0-9.]/][value!=0]',
+          message: 'Use a spacing token from @/theme (spacing; add one there when none fits).',
         },
       ],
     },

@@ -141,16 +141,26 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     maxHeight: '90%',
     // 15 from the screen's edges; the backdrop keeps 40.
-    marginHorizontal: 15 - 40,
+    marginHorizontal: spacing.gutter - spacing.xxl,
     backgroundColor: colors.white,
     borderRadius: spacing.xs,
     paddingBottom: spacing.sm,
     elevation: 24,
   },
-  titleRow: { flexDirection: 'row', marginLeft: 24, marginTop: 12, marginRight: 12 },
+  titleRow: {
+    flexDirection: 'row',
+    marginLeft: spacing.lg,
+    marginTop: spacing.cozy,
+    marginRight: spacing.cozy,
+  },
   title: { fontSize: fontSizes.title, fontWeight: '500', color: colors.textPrimary },
   scroll: { flexGrow: 0 },
-  body: { paddingLeft: 12, paddingTop: 5, paddingRight: 12, paddingBottom: 20 },
+  body: {
+    paddingLeft: spacing.cozy,
+    paddingTop: spacing.snug,
+    paddingRight: spacing.cozy,
+    paddingBottom: spacing.wide,
+  },
   card: {
     backgroundColor: colors.white,
     borderWidth: CARD_BORDER,
@@ -179,7 +189,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm },
   button: {
     paddingHorizontal: spacing.sm,
-    paddingVertical: 10,
+    paddingVertical: spacing.compact,
     marginLeft: spacing.sm,
     minWidth: 64,
     borderRadius: spacing.xs,

@@ -145,7 +145,7 @@ describe('LoginScreenState across remounts', () => {
     // The agency check before the stored sign-in, and the sign-in's own.
     expect(server.controls.requests('check')).toHaveLength(c.checks);
     expect(server.controls.requests('login')).toHaveLength(c.logins);
-    expect(navigator.moves.filter((m) => m.move !== 'pop' && m.name === '/webview')).toHaveLength(
+    expect(navigator.moves.filter((m) => 'name' in m && m.name === '/webview')).toHaveLength(
       c.logins,
     );
   });

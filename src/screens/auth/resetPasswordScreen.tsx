@@ -4,7 +4,7 @@ import { useBackHandler } from '@/navigation/useBackHandler';
 import { agencyFullLogoUrl } from '@/constants/agencyLogos';
 import { useScreenState } from '@/state/screenState';
 import { useStore } from '@/state/store';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { TopBar } from '@/widgets/appbar/topBar';
 import { ProgressStateButton, type ButtonState } from '@/widgets/buttons/progressStateButton';
 import { AppDialog } from '@/widgets/dialogues/appDialog';
@@ -96,15 +96,15 @@ export function ResetPasswordScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { padding: 10, backgroundColor: colors.white, flexGrow: 1 },
-  loading: { paddingTop: 80, alignItems: 'center' },
+  body: { padding: spacing.compact, backgroundColor: colors.white, flexGrow: 1 },
+  loading: { paddingTop: spacing.huge, alignItems: 'center' },
   failed: {
-    marginTop: 24,
+    marginTop: spacing.lg,
     fontSize: fontSizes.body,
     color: colors.textPrimary,
     textAlign: 'center',
   },
-  form: { padding: 20 },
+  form: { padding: spacing.wide },
   name: {
     fontSize: fontSizes.headline,
     fontWeight: '700',

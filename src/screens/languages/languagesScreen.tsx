@@ -85,11 +85,11 @@ function LanguageCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  list: { paddingVertical: 4 },
+  list: { paddingVertical: spacing.xs },
   card: { marginHorizontal: spacing.xs, marginVertical: spacing.xs, overflow: 'hidden' },
   row: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     minHeight: 72,
     flexDirection: 'row',
     alignItems: 'center',
@@ -99,5 +99,10 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressedOverlay },
   title: { fontSize: fontSizes.body, color: colors.textPrimary },
   subtitle: { fontSize: fontSizes.small, color: colors.textSecondary },
-  failure: { margin: 24, fontSize: fontSizes.body, color: colors.black, textAlign: 'center' },
+  failure: {
+    margin: spacing.lg,
+    fontSize: fontSizes.body,
+    color: colors.black,
+    textAlign: 'center',
+  },
 });

@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { pageAtOffset, pagerControls } from './slidePager';
 import { tr } from '@/i18n/localization';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface IntroSliderHandle {
   goToPage(page: number): void;
@@ -164,11 +164,11 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   side: { flex: 1, flexDirection: 'row' },
   sideEnd: { justifyContent: 'flex-end' },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  textButton: { paddingHorizontal: spacing.cozy, paddingVertical: spacing.compact },
   skip: { fontSize: fontSizes.body },
   done: { fontSize: fontSizes.body, fontWeight: '600' },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     backgroundColor: colors.greyLight,
   },
   dotActive: { width: 22 },

@@ -4,7 +4,7 @@ import { useStartScreenState } from '../splash/startScreenState';
 import { IntroSlider } from './introSlider';
 import { LandingScreenBuilderState } from './onboardingScreenState';
 import { ONBOARDING_SLIDES } from './onboardingSlides';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
 
 const image = require('../../../assets/img/tarnwicket_logo_small.png') as number;
@@ -62,17 +62,17 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.lg,
     backgroundColor: colors.white,
   },
-  image: { width: 350, height: 200, maxWidth: '100%', marginBottom: 24 },
+  image: { width: 350, height: 200, maxWidth: '100%', marginBottom: spacing.lg },
   title: {
     fontSize: fontSizes.display,
     fontWeight: '700',
     color: colors.black,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.md,
   },
   body: { fontSize: fontSizes.slideText, color: colors.black, textAlign: 'center' },
   startBand: { backgroundColor: ACCENT },

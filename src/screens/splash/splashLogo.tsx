@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { spacing } from '@/theme';
 
 const logo = require('../../../assets/img/tarnwicket_logo_medium.png') as number;
 
@@ -20,7 +21,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.wide,
   },
   logo: { width: 300, height: 100, maxWidth: '100%' },
 });

@@ -8,7 +8,7 @@ import { SplashLogo } from './splashLogo';
 import { SplashScreenBuilderState } from './splashScreenState';
 import { useStartScreenState } from './startScreenState';
 import { VersionText } from './versionText';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** "/" and "/splash": the first screen of every start. */
 export function SplashScreen() {
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     color: colors.black,
     fontSize: fontSizes.body,
     textAlign: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
   },
   gap10: { height: 10 },
   gap5: { height: 5 },

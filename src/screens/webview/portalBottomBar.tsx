@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomItemWidget } from '@/widgets/bottombar/bottomItemWidget';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
-import { fontSizes } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
 
 export interface BottomBarItem {
   label: string;
@@ -99,7 +99,7 @@ function BarItem({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', elevation: 8 },
-  item: { flex: 1, alignItems: 'center', paddingBottom: 4 },
+  item: { flex: 1, alignItems: 'center', paddingBottom: spacing.xs },
   toBottom: { justifyContent: 'flex-end' },
   centred: { justifyContent: 'center' },
   label: { fontSize: fontSizes.caption },

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   button: {
     marginTop: spacing.lg,
     paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm + 2,
+    paddingVertical: spacing.compact,
     borderRadius: 4,
     backgroundColor: colors.brand,
   },

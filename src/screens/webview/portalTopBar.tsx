@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   loading: { flex: 1, fontSize: fontSizes.title, fontWeight: '500' },
-  titleBlock: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 20 },
+  titleBlock: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: spacing.wide },
   circle: {
     width: ICON_CIRCLE,
     height: ICON_CIRCLE,

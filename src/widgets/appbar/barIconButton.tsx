@@ -1,3 +1,4 @@
+import { spacing } from '@/theme';
 import MaterialIcons from '@/widgets/icons/materialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -29,5 +30,5 @@ export function BarIconButton({ icon, label, onPress, color, testID }: BarIconBu
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 12 },
+  button: { padding: spacing.cozy },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/i18n/localization';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
 import { BarIconButton, type BarIconName } from './barIconButton';
 
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     elevation: 4,
   },
   side: { width: 56, flexDirection: 'row', alignItems: 'center' },

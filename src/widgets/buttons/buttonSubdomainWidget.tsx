@@ -4,7 +4,7 @@ import { agencyLogoUrl } from '@/constants/agencyLogos';
 import { BusinessIcon } from '../images/businessIcon';
 import { NetworkImage } from '../images/networkImage';
 import { tr } from '@/i18n/localization';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface ButtonSubdomainWidgetProps {
   /** The agency shown: its code picks the logo. */
@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 4,
-    paddingRight: 16,
+    margin: spacing.xs,
+    paddingRight: spacing.md,
     backgroundColor: colors.white,
     borderRadius: 15,
     borderWidth: 1,
@@ -77,9 +77,9 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 10,
-    paddingVertical: 8,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.compact,
+    paddingVertical: spacing.sm,
     borderTopLeftRadius: 15,
     borderBottomLeftRadius: 15,
   },
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, marginLeft: 16, fontSize: fontSizes.body, color: colors.textPrimary },
+  title: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.body, color: colors.textPrimary },
   trailing: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   editPressed: { opacity: 0.5 },
 });

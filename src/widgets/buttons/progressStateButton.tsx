@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export type ButtonState = 'idle' | 'loading' | 'success' | 'fail';
 
@@ -59,10 +59,10 @@ export function ProgressStateButton({
 
 const styles = StyleSheet.create({
   button: {
-    margin: 8,
+    margin: spacing.sm,
     minHeight: 48,
     borderRadius: 24,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    margin: 8,
+    margin: spacing.sm,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

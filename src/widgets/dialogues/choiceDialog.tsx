@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { DialogFrame } from './dialogFrame';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface ChoiceDialogButton {
   label: string;
@@ -59,16 +59,21 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    paddingTop: spacing.wide,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
     minWidth: 280,
     maxWidth: 560,
     elevation: 24,
   },
-  title: { fontSize: fontSizes.title, color: colors.textPrimary, marginBottom: 16 },
+  title: { fontSize: fontSizes.title, color: colors.textPrimary, marginBottom: spacing.md },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8, minWidth: 64 },
+  button: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.compact,
+    marginLeft: spacing.sm,
+    minWidth: 64,
+  },
   pressed: { backgroundColor: colors.brandRipple },
   buttonText: {
     color: colors.brand,

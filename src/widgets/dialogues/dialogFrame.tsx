@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useBackRequest } from '@/navigation/backRequests';
 import { tr } from '@/i18n/localization';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface DialogFrameProps {
   visible?: boolean;
@@ -96,7 +96,7 @@ export function DialogOkButton({ onPress, testID }: DialogOkButtonProps) {
 
 /** Title and body text of a message dialog. */
 export const dialogText = StyleSheet.create({
-  title: { fontSize: fontSizes.title, fontWeight: '500', marginBottom: 16 },
+  title: { fontSize: fontSizes.title, fontWeight: '500', marginBottom: spacing.md },
   body: { fontSize: fontSizes.body, color: colors.textPrimary },
 });
 
@@ -105,19 +105,19 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 40,
+    padding: spacing.xxl,
   },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
     borderRadius: 20,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    paddingTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
     elevation: 24,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
+  button: { paddingHorizontal: spacing.sm, paddingVertical: spacing.compact, borderRadius: 4 },
   pressed: { backgroundColor: colors.pressedOverlayStrong },
   ok: { fontWeight: '700', color: colors.textStrong, fontSize: fontSizes.small },
 });

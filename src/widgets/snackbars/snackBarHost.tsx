@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from '@/state/store';
 import { snackBarController, type SnackBarController } from './globalSnackBar';
 import { tr } from '@/i18n/localization';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { useSafeInsets } from '@/widgets/layout/safeArea';
 
 export const SNACK_BAR_ACTION_COLOR = colors.snackBarAction;
@@ -48,10 +48,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingLeft: 16,
+    paddingLeft: spacing.md,
     elevation: 0,
   },
-  message: { flex: 1, color: colors.white, fontSize: fontSizes.small, paddingVertical: 14 },
-  action: { minWidth: 48, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  message: {
+    flex: 1,
+    color: colors.white,
+    fontSize: fontSizes.small,
+    paddingVertical: spacing.roomy,
+  },
+  action: { minWidth: 48, minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.sm },
   actionLabel: { color: SNACK_BAR_ACTION_COLOR, fontWeight: '500' },
 });

@@ -6,7 +6,7 @@ import { useFormField } from './form';
 import { OutlinedTextField } from './outlinedTextField';
 import { useControllerText, type TextController } from './textController';
 import { requiredRule, runRules } from './validation';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 export interface EmailFieldWidgetProps {
   controller: TextController;
@@ -76,6 +76,6 @@ export function EmailFieldWidget({
 }
 
 const styles = StyleSheet.create({
-  suffix: { paddingHorizontal: 12 },
+  suffix: { paddingHorizontal: spacing.cozy },
   empty: { width: 0 },
 });

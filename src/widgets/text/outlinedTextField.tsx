@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { FOCUSED_BORDER_COLOR, noWebFocusRing } from './inputStyles';
 import type { TextController } from './textController';
 import { useControllerText } from './textController';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface OutlinedTextFieldProps {
   controller: TextController;
@@ -110,13 +110,18 @@ const styles = StyleSheet.create({
   outlineFocused: { borderColor: FOCUSED_BORDER_COLOR },
   outlineError: { borderColor: FIELD_ERROR_COLOR },
   outlineDisabled: { borderColor: colors.divider },
-  prefix: { paddingHorizontal: 12 },
-  input: { flex: 1, fontSize: fontSizes.body, paddingVertical: 12, color: colors.textPrimary },
+  prefix: { paddingHorizontal: spacing.cozy },
+  input: {
+    flex: 1,
+    fontSize: fontSizes.body,
+    paddingVertical: spacing.cozy,
+    color: colors.textPrimary,
+  },
   inputDisabled: { color: colors.textDisabled },
   error: {
     color: FIELD_ERROR_COLOR,
     fontSize: fontSizes.caption,
-    marginTop: 6,
-    marginHorizontal: 12,
+    marginTop: spacing.tight,
+    marginHorizontal: spacing.cozy,
   },
 });

@@ -6,7 +6,7 @@ import { useFormField } from './form';
 import { OutlinedTextField } from './outlinedTextField';
 import type { TextController } from './textController';
 import { requiredRule, runRules } from './validation';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 export interface PasswordFieldWidgetProps {
   controller: TextController;
@@ -74,5 +74,5 @@ export function PasswordFieldWidget({
 }
 
 const styles = StyleSheet.create({
-  suffix: { paddingHorizontal: 12 },
+  suffix: { paddingHorizontal: spacing.cozy },
 });

@@ -57,7 +57,11 @@ const styles = StyleSheet.create({
     minHeight: 40,
     alignItems: 'center',
   },
-  button: { paddingHorizontal: spacing.sm, paddingVertical: 10, marginLeft: spacing.sm },
+  button: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.compact,
+    marginLeft: spacing.sm,
+  },
   pressed: { backgroundColor: colors.brandRipple },
   buttonText: {
     color: colors.brand,

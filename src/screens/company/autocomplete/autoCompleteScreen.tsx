@@ -12,7 +12,7 @@ import { KeyboardAvoidingScreen } from '@/widgets/layout/keyboardAvoidingScreen'
 import { AutoCompleteScreenState } from './autoCompleteScreenState';
 import { FOCUSED_BORDER_COLOR, noWebFocusRing } from '@/widgets/text/inputStyles';
 import { SuggestionBox } from './suggestionBox';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** "/autocomplete": find an agency in the directory and add it. */
 export function AutoCompleteScreen() {
@@ -79,7 +79,7 @@ export function AutoCompleteScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, padding: 16 },
+  body: { flex: 1, padding: spacing.md },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,7 +89,12 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   fieldFocused: { borderColor: FOCUSED_BORDER_COLOR },
-  icon: { paddingHorizontal: 12 },
-  checking: { marginTop: 8 },
-  input: { flex: 1, fontSize: fontSizes.body, paddingVertical: 12, color: colors.textPrimary },
+  icon: { paddingHorizontal: spacing.cozy },
+  checking: { marginTop: spacing.sm },
+  input: {
+    flex: 1,
+    fontSize: fontSizes.body,
+    paddingVertical: spacing.cozy,
+    color: colors.textPrimary,
+  },
 });

@@ -123,7 +123,7 @@ function Grow({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   box: {
-    marginTop: 5,
+    marginTop: spacing.snug,
     flexShrink: 1,
     backgroundColor: colors.white,
     borderRadius: 4,
@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  progress: { padding: 8, alignItems: 'center' },
-  error: { color: ERROR_COLOR, margin: 8 },
+  progress: { padding: spacing.sm, alignItems: 'center' },
+  error: { color: ERROR_COLOR, margin: spacing.sm },
   noMatch: { height: 50, alignItems: 'center', justifyContent: 'center' },
   noMatchText: { fontSize: fontSizes.lead },
   // Each hit is a card of its own, apart from its neighbours.
@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   pressed: { backgroundColor: colors.surfacePressed },
-  title: { flex: 1, marginLeft: 16, fontSize: fontSizes.body, color: colors.textPrimary },
+  title: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.body, color: colors.textPrimary },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { Company } from '@/db/models/company';
 import { AgencyRow } from '../agencyRow';
 import { FilledButton } from '@/widgets/buttons/filledButton';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface AgencyListBodyProps {
   header: string;
@@ -74,17 +74,17 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.title,
     color: colors.textStrong,
     textAlign: 'center',
-    marginTop: 10,
-    marginBottom: 15,
+    marginTop: spacing.compact,
+    marginBottom: spacing.gutter,
   },
-  headerDividerSpace: { height: 0.2, justifyContent: 'center', marginHorizontal: 10 },
+  headerDividerSpace: { height: 0.2, justifyContent: 'center', marginHorizontal: spacing.compact },
   headerDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
   middle: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.greyLight,
-    marginVertical: 8,
+    marginVertical: spacing.sm,
   },
-  add: { margin: 20 },
+  add: { margin: spacing.wide },
 });

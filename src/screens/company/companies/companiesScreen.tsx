@@ -11,7 +11,7 @@ import { AgencyListBody } from '../common/agencyListBody';
 import { FilledButton } from '@/widgets/buttons/filledButton';
 import { DeleteAgencyDialog } from '../common/deleteAgencyDialog';
 import { CompaniesScreenState } from './companiesScreenState';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 /** "/agencies": the agencies stored on the device. */
 export function CompaniesScreen() {
@@ -102,5 +102,5 @@ export function CompaniesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.md },
 });

@@ -8,7 +8,7 @@ import { AgencyListBody } from '../common/agencyListBody';
 import { FilledButton } from '@/widgets/buttons/filledButton';
 import { DeleteAgencyDialog } from '../common/deleteAgencyDialog';
 import { SwitchAgencyScreenState } from './switchAgencyScreenState';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 /** "/agencies_switch": choose another agency from the portal. */
 export function SwitchAgencyScreen() {
@@ -43,7 +43,7 @@ export function SwitchAgencyScreen() {
           onDelete={(c) => state.askDelete(c)}
           addLabel={tr('company.companies.add')}
           onAdd={() => void state.add()}
-          rowDividerIndent={10}
+          rowDividerIndent={spacing.compact}
         />
       );
   }
@@ -74,5 +74,5 @@ export function SwitchAgencyScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.md },
 });
