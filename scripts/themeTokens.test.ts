@@ -1,8 +1,5 @@
 /** @jest-environment node */
-import { execFileSync } from 'node:child_process';
-import * as path from 'node:path';
-
-const ROOT = path.resolve(__dirname, '..');
+import { countRuleReports } from '../test-support/lintSnippets';
 
 // [file the style would live in, the style, whether the theme rule allows it]
 const cases: [string, string, boolean][] = [
@@ -21,43 +18,16 @@ const cases: [string, string, boolean][] = [
   ['src/widgets/x.test.tsx', '{ padding: 8 }', true],
 ];
 
-// One ESLint process for the whole table: loading the config takes seconds.
-const script = `
-const { ESLint } = require('eslint');
-(async () => {
-  const eslint = new ESLint({
-    cwd: process.cwd(),
-    overrideConfig: {
-      files: ['src/**'],
-      languageOptions: { parserOptions: { projectService: false } },
-      rules: {
-        '@typescript-eslint/no-floating-promises': 'off',
-        '@typescript-eslint/no-misused-promises': 'off',
-      },
-    },
-  });
-  const cases = JSON.parse(process.argv[1]);
-  const out = [];
-  for (const [file, style] of cases) {
-    const text = 'declare const spacing: Record<string, number>;\\n' +
-      'declare const top: number, bottom: number, wide: boolean;\\n' +
-      'export const style = ' + style + ';\\n';
-    const [result] = await eslint.lintText(text, { filePath: file });
-    const fatal = result.messages.find((m) => m.fatal);
-    if (fatal) throw new Error(file + ': ' + fatal.message);
-    out.push(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length);
-  }
-  process.stdout.write(JSON.stringify(out));
-})();
-`;
+const declarations =
+  'declare const spacing: Record<string, number>;\n' +
+  'declare const top: number, bottom: number, wide: boolean;\n';
 
 describe('the theme token rule in eslint.config.js', () => {
   it('refuses numeric margins, paddings and type sizes outside src/theme and allows computed ones', () => {
-    const text = execFileSync(process.execPath, ['-e', script, JSON.stringify(cases)], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
-    const refused = JSON.parse(text) as number[];
+    const refused = countRuleReports(
+      cases.map(([file, style]) => [file, `${declarations}export const style = ${style};\n`]),
+      'no-restricted-syntax',
+    );
     expect(cases.map(([file, style], i) => [file, style, refused[i] === 0])).toEqual(cases);
   }, 60_000);
 });

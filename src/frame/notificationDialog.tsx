@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/i18n/localization';
 import { agencyLogoUrl } from '@/constants/agencyLogos';
 import { useStore } from '@/state/store';
+import { TextButton } from '@/widgets/buttons/textButton';
 import { colors, fontSizes, spacing } from '@/theme';
 import { DialogFrame } from '@/widgets/dialogues/dialogFrame';
 import { BusinessIcon } from '@/widgets/images/businessIcon';
@@ -23,27 +24,6 @@ function AgencyIcon({ code }: { code: string }) {
         failed={<BusinessIcon size={40} />}
       />
     </View>
-  );
-}
-
-function DialogButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -97,13 +77,13 @@ export function NotificationDialog({
         )}
       </ScrollView>
       <View style={styles.actions}>
-        <DialogButton
+        <TextButton
           label={tr('general.close')}
           onPress={onClose}
           testID="notification-dialog-close"
         />
         {content.isSelected ? null : (
-          <DialogButton
+          <TextButton
             label={tr('general.buttons.login')}
             onPress={onLogin}
             testID="notification-dialog-login"
@@ -187,18 +167,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   messageTitle: { fontWeight: '700', marginBottom: spacing.xs },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm },
-  button: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.compact,
-    marginLeft: spacing.sm,
-    minWidth: 64,
-    borderRadius: spacing.xs,
-  },
-  pressed: { backgroundColor: colors.brandTint },
-  buttonText: {
-    color: colors.brand,
-    fontSize: fontSizes.small,
-    fontWeight: '500',
-    textAlign: 'center',
-  },
 });

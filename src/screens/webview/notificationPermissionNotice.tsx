@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/i18n/localization';
 import {
   notificationPermission,
@@ -6,29 +6,9 @@ import {
 } from '@/notifications/notificationPermission';
 import { Ports } from '@/platform/tokens';
 import { useStore } from '@/state/store';
+import { TextButton } from '@/widgets/buttons/textButton';
 import { colors, fontSizes, spacing } from '@/theme';
 import { serviceLocator } from '@/utils/serviceLocator';
-
-function NoticeButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /**
  * Above the portal: while the system asks, the app's one line about why; after a refusal, once,
@@ -67,13 +47,13 @@ export function NotificationPermissionNotice({
       )}
       <View style={styles.actions}>
         {canOpenSettings ? (
-          <NoticeButton
+          <TextButton
             label={tr('notification.permission.openSettings')}
             onPress={() => state.openSettings()}
             testID="notification-permission-settings"
           />
         ) : null}
-        <NoticeButton
+        <TextButton
           label={tr('general.ok')}
           onPress={() => state.dismiss()}
           testID="notification-permission-ok"
@@ -101,12 +81,4 @@ const styles = StyleSheet.create({
   text: { fontSize: fontSizes.small, color: colors.textPrimary },
   secondLine: { marginTop: spacing.xs, color: colors.textSecondary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs },
-  button: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.sm,
-    marginLeft: spacing.sm,
-    borderRadius: spacing.xs,
-  },
-  pressed: { backgroundColor: colors.brandTint },
-  buttonText: { color: colors.brand, fontSize: fontSizes.small, fontWeight: '500' },
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { TextButton } from '../buttons/textButton';
 import { DialogFrame } from './dialogFrame';
 import { colors, fontSizes, spacing } from '@/theme';
 
@@ -40,15 +41,7 @@ export function ChoiceDialog({
       <Text style={[styles.title, titleStyle]}>{title}</Text>
       <View style={styles.actions}>
         {buttons.map((b) => (
-          <Pressable
-            key={b.label}
-            onPress={b.onPress}
-            accessibilityRole="button"
-            testID={b.testID}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{b.label}</Text>
-          </Pressable>
+          <TextButton key={b.label} label={b.label} onPress={b.onPress} testID={b.testID} />
         ))}
       </View>
     </DialogFrame>
@@ -68,17 +61,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSizes.title, color: colors.textPrimary, marginBottom: spacing.md },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.compact,
-    marginLeft: spacing.sm,
-    minWidth: 64,
-  },
-  pressed: { backgroundColor: colors.brandRipple },
-  buttonText: {
-    color: colors.brand,
-    fontSize: fontSizes.small,
-    fontWeight: '500',
-    textAlign: 'center',
-  },
 });

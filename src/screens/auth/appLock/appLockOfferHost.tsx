@@ -1,22 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/i18n/localization';
 import { useStore } from '@/state/store';
-import { colors, fontSizes, spacing } from '@/theme';
+import { TextButton } from '@/widgets/buttons/textButton';
+import { colors, spacing } from '@/theme';
 import { DialogFrame, dialogText } from '@/widgets/dialogues/dialogFrame';
 import { appLockOffer, type AppLockOfferState } from './appLockOfferState';
-
-function OfferButton(props: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      onPress={props.onPress}
-      accessibilityRole="button"
-      testID={props.testID}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{props.label}</Text>
-    </Pressable>
-  );
-}
 
 /** The app lock's one offer; sits in the app frame above every screen. */
 export function AppLockOfferHost({ state = appLockOffer }: { state?: AppLockOfferState }) {
@@ -31,12 +19,12 @@ export function AppLockOfferHost({ state = appLockOffer }: { state?: AppLockOffe
           <ActivityIndicator color={colors.brand} testID="app-lock-offer-busy" />
         ) : (
           <>
-            <OfferButton
+            <TextButton
               label={tr('appLock.offerNo')}
               onPress={() => state.decline()}
               testID="app-lock-offer-no"
             />
-            <OfferButton
+            <TextButton
               label={tr('appLock.offerYes')}
               onPress={() => void state.accept()}
               testID="app-lock-offer-yes"
@@ -56,17 +44,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     minHeight: 40,
     alignItems: 'center',
-  },
-  button: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.compact,
-    marginLeft: spacing.sm,
-  },
-  pressed: { backgroundColor: colors.brandRipple },
-  buttonText: {
-    color: colors.brand,
-    fontSize: fontSizes.small,
-    fontWeight: '500',
-    textAlign: 'center',
   },
 });
