@@ -16,7 +16,7 @@ export function TextButton({ label, onPress, testID }: TextButtonProps) {
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
 }
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     borderRadius: spacing.xs,
   },
   pressed: { backgroundColor: colors.brandRipple },
-  label: {
+  text: {
     color: colors.brand,
     fontSize: fontSizes.small,
     fontWeight: '500',
