@@ -1,6 +1,11 @@
 // Test support: the registered database object, and a fresh process for the next start.
 import { passwordCipher } from '@/db/cipher/passwordCipher';
-import { openFile, registerDatabase, TarnWicketDatabase } from '@/db/tarnwicketDatabase';
+import {
+  openFile,
+  registerDatabase,
+  TarnWicketDatabase,
+  unopenedFile,
+} from '@/db/tarnwicketDatabase';
 import { serviceLocator } from '@/utils/serviceLocator';
 
 /** The database object in the registry, registered first when start-up has not run. */
@@ -12,14 +17,7 @@ export function testDatabase(): TarnWicketDatabase {
 /** Forgets the open file and the password key, as a new process would. */
 export function resetDatabase(): void {
   const handle = openFile.handle;
-  Object.assign(openFile, {
-    handle: null,
-    opening: null,
-    closed: false,
-    walMode: false,
-    keyError: null,
-    keyReload: null,
-  });
+  Object.assign(openFile, unopenedFile());
   passwordCipher.reset();
   void handle?.close().catch(() => undefined);
 }

@@ -116,6 +116,23 @@ export async function storeAgencyFromDirectory(
   return found;
 }
 
+/** The demo agency from the directory, with Anna's credentials stored for it. */
+export async function storeAnnaAtDemo(api: ApiRepository): Promise<Company> {
+  const demo = await storeAgencyFromDirectory(api, 'demo');
+  await testDatabase().createUser(
+    new User({
+      id: null,
+      twId: '1001',
+      type: 'employee',
+      username: demoUsers.anna.username,
+      password: demoUsers.anna.password,
+      companyCode: demo.code,
+      time: LocalDateTime.now(),
+    }),
+  );
+  return demo;
+}
+
 export interface SignInAppOptions {
   /** Subdomains to store from the directory, in order; the last one ends up selected. */
   agencies?: readonly string[];

@@ -65,14 +65,19 @@ export interface OpenFile {
   keyReload: Promise<void> | null;
 }
 
-export const openFile: OpenFile = {
-  handle: null,
-  opening: null,
-  closed: false,
-  walMode: false,
-  keyError: null,
-  keyReload: null,
-};
+/** The state of a process that has not opened the file yet. */
+export function unopenedFile(): OpenFile {
+  return {
+    handle: null,
+    opening: null,
+    closed: false,
+    walMode: false,
+    keyError: null,
+    keyReload: null,
+  };
+}
+
+export const openFile: OpenFile = unopenedFile();
 
 /**
  * The app's database: agencies, stored credentials and installed languages. Start-up registers

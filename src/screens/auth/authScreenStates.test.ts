@@ -5,11 +5,10 @@ import {
   setUpSignInServices,
   storeAgencyFromDirectory,
   settleTurns,
+  storeAnnaAtDemo,
   until,
   type SignInServices,
 } from '@test-support/signInTestKit';
-import { LocalDateTime } from '@/db/models/localDateTime';
-import { User } from '@/db/models/user';
 import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import type { DeviceInfoMap, DeviceInfoPort } from '@/platform/device/types';
 import { LoginScreenState } from './loginScreenState';
@@ -87,18 +86,7 @@ describe('LoginScreenState', () => {
   });
 
   it('ignores a press while the stored credentials are being tried', async () => {
-    const demo = await storeAgencyFromDirectory(s.api, 'demo');
-    await testDatabase().createUser(
-      new User({
-        id: null,
-        twId: '1001',
-        type: 'employee',
-        username: demoUsers.anna.username,
-        password: demoUsers.anna.password,
-        companyCode: demo.code,
-        time: LocalDateTime.now(),
-      }),
-    );
+    await storeAnnaAtDemo(s.api);
     server.controls.reset();
     server.controls.set('check', { delayMs: 300 });
     const state = new LoginScreenState(undefined);
@@ -115,18 +103,7 @@ describe('LoginScreenState', () => {
 
 describe('LoginScreenState across remounts', () => {
   async function storedUser(): Promise<void> {
-    const demo = await storeAgencyFromDirectory(s.api, 'demo');
-    await testDatabase().createUser(
-      new User({
-        id: null,
-        twId: '1001',
-        type: 'employee',
-        username: demoUsers.anna.username,
-        password: demoUsers.anna.password,
-        companyCode: demo.code,
-        time: LocalDateTime.now(),
-      }),
-    );
+    await storeAnnaAtDemo(s.api);
     server.controls.reset();
   }
 

@@ -4,15 +4,12 @@ import {
   demoUsers,
   setUpSignInServices,
   settleTurns,
-  storeAgencyFromDirectory,
+  storeAnnaAtDemo,
   until,
   type SignInServices,
 } from '@test-support/signInTestKit';
 import { RecordingNavigator, RecordingSnackBar } from '@test-support/stateTestKit';
 import type { PushNotificationArguments } from '@/notifications/model/pushNotificationArguments';
-import { LocalDateTime } from '@/db/models/localDateTime';
-import { User } from '@/db/models/user';
-import { TarnWicketDatabase } from '@/db/tarnwicketDatabase';
 import {
   EnrolledLevel,
   type InProcessLocalAuthentication,
@@ -48,18 +45,7 @@ afterEach(() => server.controls.reset());
 
 /** Anna's agency with her stored credentials, and the lock switched on. */
 async function storedAnnaWithLock(): Promise<void> {
-  const demo = await storeAgencyFromDirectory(s.api, 'demo');
-  await serviceLocator.get(TarnWicketDatabase).createUser(
-    new User({
-      id: null,
-      twId: '1001',
-      type: 'employee',
-      username: demoUsers.anna.username,
-      password: demoUsers.anna.password,
-      companyCode: demo.code,
-      time: LocalDateTime.now(),
-    }),
-  );
+  await storeAnnaAtDemo(s.api);
   expect((await lock.enable(prompt)).passed).toBe(true);
   server.controls.reset();
 }
